@@ -1,0 +1,71 @@
+/** One draw of one lottery kind, a record of `lottery-details`. */
+export interface DrawRecord {
+  _id?: string
+  l_classId: string
+  /** Decimal digits; all periods of one kind have the same width, so text order is numeric order. */
+  l_period: string
+  /** "YYYY-MM-DD" */
+  l_date?: string
+  /** Drawn numbers joined by ",", in stored order. */
+  l_openret: string
+  l_trynum?: string
+  l_oldorder?: string
+  l_sales?: string
+  l_poolmoney?: string
+  l_otherinfo?: unknown[]
+}
+
+export type DrawField = keyof DrawRecord
+
+export const DRAW_FIELDS: readonly DrawField[] = [
+  '_id',
+  'l_classId',
+  'l_period',
+  'l_date',
+  'l_openret',
+  'l_trynum',
+  'l_oldorder',
+  'l_sales',
+  'l_poolmoney',
+  'l_otherinfo',
+]
+
+/** The fields the engines need; the default field list of the last-draws read. */
+export const DEFAULT_DRAW_FIELDS: readonly DrawField[] = [
+  'l_classId',
+  'l_period',
+  'l_trynum',
+  'l_openret',
+]
+
+/** One lottery kind as the back end lists it. */
+export interface LotteryTypeRecord {
+  _id: string
+  l_name: LotteryCode | string
+  l_shortn: string
+  l_attribute: string
+  l_icon: string
+  l_link?: string
+  l_status: boolean
+  [extra: string]: unknown
+}
+
+export const LOTTERY_CODES = ['sd', 'pl3', 'ssq', 'dlt', 'kl8', 'qlc', 'pl5', 'qxc'] as const
+export type LotteryCode = (typeof LOTTERY_CODES)[number]
+
+/** Count of numbers in `l_openret` per kind. */
+export const DRAW_NUMBER_COUNT: Record<LotteryCode, number> = {
+  sd: 3,
+  pl3: 3,
+  pl5: 5,
+  ssq: 7,
+  dlt: 7,
+  qxc: 7,
+  qlc: 8,
+  kl8: 20,
+}
+
+/** The period after a stored one: read as an integer, plus one, in decimal (leading zeros drop). */
+export function nextPeriod(period: string): string {
+  return (BigInt(period) + 1n).toString()
+}
