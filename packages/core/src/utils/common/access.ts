@@ -1,0 +1,225 @@
+// The access gate: which lottery kinds the current user may open, decided on the device
+// from the roles, the kinds open to everybody, the list of all kinds and the paid period.
+// The answer is cached per user for the rest of the UTC day.
+import { answerData, CloudAnswerError, type CloudAnswer } from './cloud'
+import { formatDateTime } from './format'
+import { withQuery } from './route'
+
+export const PERMISSION_CACHE_KEY = 'userVipDateInfo'
+export const DRAW_HISTORY_ROUTE = '/pages/views/viewhistory'
+export const PERMISSION_INTRO_ROUTE = '/pages/vipview/vipview'
+
+/** Roles that open every kind for good. */
+export const FULL_RIGHT_ROLES = ['admin', 'longvip', 'viewAllTypes'] as const
+/** Roles whose rights follow the paid-period record. */
+export const PAID_PERIOD_ROLES = ['monthvip', 'quartervip'] as const
+export const CLOSED_ROLE = 'closeAllTypes'
+
+export const ACCESS_DENIED_DIALOG = {
+  title: '无法继续',
+  content: '因权限不足或到期！',
+  confirmText: '获取权限',
+  cancelLog: '用户点击取消',
+} as const
+
+export type AccessMessage = '永久权限' | '权限生效' | '权限失效' | '初始权限' | '权限被关闭'
+
+/** The current user as the account service reports it; `uid` is empty when nobody is logged in. */
+export interface CurrentUser {
+  uid: string
+  role?: readonly string[] | null
+}
+
+/** First record of `querylist`: `status` 0 means the paid period is in effect. */
+export interface PaidPeriodRecord {
+  status: number
+  /** Milliseconds since the epoch. */
+  startTime: number
+  endTime: number
+  [extra: string]: unknown
+}
+
+/** The gate's day cache, bound to the user it was computed for. */
+export interface PermissionCacheRecord {
+  uid: string
+  /** The UTC day of the computation, "YYYY-MM-DD". */
+  currDate: string
+  msg: AccessMessage
+  daterange: string
+  result: string[]
+  /** Only in records of the paid-period branch. */
+  isCheck?: true
+}
+
+export interface RecordStorage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+}
+
+export interface AccessGateDeps {
+  /** May throw or reject; the gate then fails. */
+  currentUser(): CurrentUser | null | undefined | Promise<CurrentUser | null | undefined>
+  storage: RecordStorage
+  now(): Date | number
+  /** The kinds open to every logged-in user; rejects when the base configuration cannot be read. */
+  getOpenTypes(): Promise<readonly string[]>
+  /** `l_name` of every kind; rejects when the list could not be read (see `permissionTypesFromAnswer`). */
+  getPermissionTypes(): Promise<readonly string[]>
+  /** The user's paid-period record, or null without one; rejects on failure. */
+  queryPaidPeriod(uid: string): Promise<PaidPeriodRecord | null | undefined>
+  /** Route of the password-login screen, the answer when nobody is logged in. */
+  loginRoute: string
+  log?(...parts: unknown[]): void
+  error?(...parts: unknown[]): void
+}
+
+type Decision = Omit<PermissionCacheRecord, 'uid' | 'currDate'> & { cache: boolean }
+
+/** The list of kinds the user may open, or the login route when nobody is logged in. */
+export async function checkLotteryAccess(deps: AccessGateDeps): Promise<string | string[]> {
+  const user = await deps.currentUser()
+  const uid = user?.uid ?? ''
+  if (!uid) return deps.loginRoute
+  const roles = Array.isArray(user?.role) ? [...(user.role as string[])] : []
+
+  const cached = deps.storage.get(PERMISSION_CACHE_KEY)
+  deps.log?.(cached)
+  const today = utcDay(deps.now())
+  if (isCacheOf(cached, uid, today)) {
+    deps.log?.('userVipDateInfo=====已经存在======', cached)
+    return [...cached.result]
+  }
+
+  deps.log?.('加载新的检查权限')
+  const { cache, ...decision } = await decide(uid, roles, deps)
+  // A failed read of all kinds is not cached: a passing fault must not shut the user out for the day.
+  if (cache) deps.storage.set(PERMISSION_CACHE_KEY, { uid, currDate: today, ...decision })
+  return decision.result
+}
+
+async function decide(uid: string, roles: string[], deps: AccessGateDeps): Promise<Decision> {
+  const joinedRoles = roles.join('-')
+
+  if (roles.some((role) => (FULL_RIGHT_ROLES as readonly string[]).includes(role))) {
+    const all = await allTypes(deps)
+    return {
+      msg: '永久权限',
+      daterange: joinedRoles,
+      result: [...(all ?? [])],
+      cache: all !== null,
+    }
+  }
+
+  if (roles.some((role) => (PAID_PERIOD_ROLES as readonly string[]).includes(role))) {
+    const open = await deps.getOpenTypes()
+    const paid = await deps.queryPaidPeriod(uid)
+    if (!paid) {
+      return { isCheck: true, msg: '初始权限', daterange: '-至-', result: [...open], cache: true }
+    }
+    const daterange = `${formatDateTime(paid.startTime)}至${formatDateTime(paid.endTime)}`
+    if (paid.status === 0) {
+      const all = await allTypes(deps)
+      const result = unique([...(all ?? []), ...roles])
+      return { isCheck: true, msg: '权限生效', daterange, result, cache: all !== null }
+    }
+    const result = unique([...open, ...roles])
+    return { isCheck: true, msg: '权限失效', daterange, result, cache: true }
+  }
+
+  if (roles.includes(CLOSED_ROLE)) {
+    return { msg: '权限被关闭', daterange: joinedRoles, result: [], cache: true }
+  }
+
+  const open = await deps.getOpenTypes()
+  return { msg: '初始权限', daterange: joinedRoles, result: [...open, ...roles], cache: true }
+}
+
+/** All kinds, or null when they could not be read. */
+async function allTypes(deps: AccessGateDeps): Promise<string[] | null> {
+  try {
+    return [...(await deps.getPermissionTypes())]
+  } catch (err) {
+    deps.error?.('读取全部彩种失败', err)
+    return null
+  }
+}
+
+function isCacheOf(record: unknown, uid: string, today: string): record is PermissionCacheRecord {
+  if (!record || typeof record !== 'object') return false
+  const r = record as Partial<PermissionCacheRecord>
+  return r.uid === uid && r.currDate === today && Array.isArray(r.result)
+}
+
+const unique = (list: string[]) => [...new Set(list)]
+
+/** "YYYY-MM-DD" of the UTC day holding `now`. */
+export function utcDay(now: Date | number): string {
+  return new Date(now).toISOString().slice(0, 10)
+}
+
+/** Whether the user holds the administrator role. */
+export function isAdmin(user: { role?: readonly string[] | null } | null | undefined): boolean {
+  return Array.isArray(user?.role) && user.role.includes('admin')
+}
+
+/** What a gate caller does next: open a route, or show `ACCESS_DENIED_DIALOG`. */
+export type AccessAction = { kind: 'navigate'; url: string } | { kind: 'denied' }
+
+export interface GatedKind {
+  _id: string
+  l_name: string
+  l_shortn: string
+}
+
+/**
+ * The caller's reading of the gate's answer for one kind: a text is a route to open; a
+ * list holding the kind opens its draw history (with the latest period when the card
+ * knows it); anything else is a refusal.
+ */
+export function accessAction(
+  answer: string | readonly string[] | null | undefined,
+  kind: GatedKind,
+  latestPeriod?: string,
+): AccessAction {
+  if (typeof answer === 'string') return { kind: 'navigate', url: answer }
+  if (!(answer ?? []).includes(kind.l_name)) return { kind: 'denied' }
+  const query = {
+    cid: kind._id,
+    l_name: kind.l_name,
+    l_shortn: kind.l_shortn,
+    l_period: latestPeriod,
+  }
+  return { kind: 'navigate', url: withQuery(DRAW_HISTORY_ROUTE, query) }
+}
+
+// The back-end answers, turned into the gate's inputs.
+
+/** `opentypes` of the base configuration record (`queryVersionInfo`); throws without a record. */
+export function openTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
+  const [record] = asList(answerData(answer))
+  if (!record || typeof record !== 'object') {
+    throw new CloudAnswerError('NOT_FOUND', 'no base configuration record')
+  }
+  const { opentypes } = record as { opentypes?: unknown }
+  return Array.isArray(opentypes) ? opentypes.filter((t) => typeof t === 'string') : []
+}
+
+/**
+ * `l_name` of every kind (`queryAllLotteryTypesForPermission`), in order; an empty list
+ * for an answer without records; throws for a failed answer.
+ */
+export function permissionTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
+  return asList(answerData(answer))
+    .map((record) => (record as { l_name?: unknown } | null)?.l_name)
+    .filter((name): name is string => typeof name === 'string')
+}
+
+/** The first paid-period record of `querylist`, or null; throws for a failed answer. */
+export function paidPeriodFromAnswer(
+  answer: CloudAnswer | null | undefined,
+): PaidPeriodRecord | null {
+  const [record] = asList(answerData(answer))
+  return record && typeof record === 'object' ? (record as PaidPeriodRecord) : null
+}
+
+const asList = (data: unknown): unknown[] => (Array.isArray(data) ? data : [])
