@@ -65,7 +65,10 @@ export const DRAW_NUMBER_COUNT: Record<LotteryCode, number> = {
   kl8: 20,
 }
 
-/** The period after a stored one: read as an integer, plus one, in decimal (leading zeros drop). */
+/** The period after a stored one: read as a decimal integer, plus one, in decimal (leading zeros drop). */
 export function nextPeriod(period: string): string {
-  return (BigInt(period) + 1n).toString()
+  // BigInt alone would also read "", "0x1f" and "0b1"; a period is decimal digits only.
+  const digits = period.trim()
+  if (!/^\d+$/.test(digits)) throw new RangeError(`not a period: "${period}"`)
+  return (BigInt(digits) + 1n).toString()
 }

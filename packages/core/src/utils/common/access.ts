@@ -1,7 +1,7 @@
 // The access gate: which lottery kinds the current user may open, decided on the device
 // from the roles, the kinds open to everybody, the list of all kinds and the paid period.
 // The answer is cached per user for the rest of the UTC day.
-import { answerData, CloudAnswerError, type CloudAnswer } from './cloud'
+import { answerList, CloudAnswerError, type CloudAnswer } from './cloud'
 import { formatDateTime } from './format'
 import { withQuery } from './route'
 
@@ -196,7 +196,7 @@ export function accessAction(
 
 /** `opentypes` of the base configuration record (`queryVersionInfo`); throws without a record. */
 export function openTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
-  const [record] = asList(answerData(answer))
+  const [record] = answerList(answer)
   if (!record || typeof record !== 'object') {
     throw new CloudAnswerError('NOT_FOUND', 'no base configuration record')
   }
@@ -209,7 +209,7 @@ export function openTypesFromAnswer(answer: CloudAnswer | null | undefined): str
  * for an answer without records; throws for a failed answer.
  */
 export function permissionTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
-  return asList(answerData(answer))
+  return answerList(answer)
     .map((record) => (record as { l_name?: unknown } | null)?.l_name)
     .filter((name): name is string => typeof name === 'string')
 }
@@ -218,8 +218,6 @@ export function permissionTypesFromAnswer(answer: CloudAnswer | null | undefined
 export function paidPeriodFromAnswer(
   answer: CloudAnswer | null | undefined,
 ): PaidPeriodRecord | null {
-  const [record] = asList(answerData(answer))
+  const [record] = answerList(answer)
   return record && typeof record === 'object' ? (record as PaidPeriodRecord) : null
 }
-
-const asList = (data: unknown): unknown[] => (Array.isArray(data) ? data : [])

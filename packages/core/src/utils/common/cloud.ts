@@ -24,3 +24,9 @@ export function answerData<T>(answer: CloudAnswer<T> | null | undefined): T | un
   }
   return answer.data
 }
+
+/** The `data` list of a successful answer (empty when it holds no list); throws for a failed one. */
+export function answerList(answer: CloudAnswer | null | undefined): unknown[] {
+  const data = answerData(answer)
+  return Array.isArray(data) ? data : []
+}

@@ -1,0 +1,150 @@
+// The draw history screen's pure part: page size, the next-draw placeholder heading the
+// list, the paged rows stamped with the kind, and the hand-off to the prediction screens.
+import { DRAW_NUMBER_COUNT, nextPeriod, type DrawRecord, type LotteryCode } from '../draws/records'
+import { formatDateTime } from '../utils/common/format'
+import { withQuery } from '../utils/common/route'
+import { createPagedList, type PagedList, type PagedListState } from './pagedList'
+
+/** Local-storage key of the copy of the base configuration record. */
+export const VERSION_KEY = 'version'
+/** Local-storage key of the prediction hand-off record. */
+export const CURR_PREDICT_KEY = 'currPredictInfo'
+export const DEFAULT_PAGE_SIZE = 15
+/** A pull-down refresh pages by 10, whatever the configured size. */
+export const REFRESH_PAGE_SIZE = 10
+export const HISTORY_NOTICE_TEXT =
+  '因需要大量查询数据，具体预测信息请点击查看，暂不支持全列表展示。'
+
+/** A row of the draw history: a draw record carrying the kind it is listed under. */
+export type HistoryRow = DrawRecord & { l_name: string; l_shortn: string }
+
+export interface HistoryKind {
+  l_name: string
+  l_shortn: string
+}
+
+/** The title bar text of the draw history screen. */
+export const historyTitle = (l_shortn: string) => `${l_shortn} 开奖历史`
+
+/**
+ * The page size of the paged draw lists: `pagesize` of the stored base configuration
+ * record read as a decimal integer, or 15 when the record, the field or a positive
+ * number is missing.
+ */
+export function pageSizeFromVersion(record: unknown): number {
+  const raw = (record as { pagesize?: unknown } | null | undefined)?.pagesize
+  const size = raw === undefined || raw === null ? NaN : parseInt(String(raw), 10)
+  return size > 0 ? size : DEFAULT_PAGE_SIZE
+}
+
+/**
+ * The row for the period after `latest`, not drawn yet: dated today (local time), or
+ * tomorrow when the latest draw is dated today, with one "?" per number of the game.
+ */
+export function nextDrawPlaceholder(
+  latest: DrawRecord,
+  kind: HistoryKind,
+  today: Date = new Date(),
+): HistoryRow {
+  const todayText = formatDateTime(today, true)
+  const date =
+    latest.l_date === todayText
+      ? formatDateTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), true)
+      : todayText
+  // A game without a known count shows as many "?" as its latest draw has numbers.
+  const count =
+    DRAW_NUMBER_COUNT[kind.l_name as LotteryCode] ?? (latest.l_openret ?? '').split(',').length
+  return {
+    l_classId: latest.l_classId,
+    l_period: nextPeriod(latest.l_period),
+    l_date: date,
+    l_openret: Array(count).fill('?').join(','),
+    l_name: kind.l_name,
+    l_shortn: kind.l_shortn,
+    l_oldorder: '',
+    l_trynum: '',
+    l_sales: '0',
+    l_poolmoney: '0',
+    l_otherinfo: [],
+  }
+}
+
+export interface DrawHistorySource {
+  /** The kind's latest draw (`getLastOneInfo`), or null when it has none. */
+  latestDraw(cid: string): Promise<DrawRecord | null | undefined>
+  /** At most `count` draws, newest first, after the first `offset` (`queryLotteryDetails`). */
+  draws(cid: string, offset: number, count: number): Promise<readonly DrawRecord[]>
+}
+
+export interface DrawHistoryList extends PagedList<HistoryRow> {
+  /** Pull-down refresh: starts again with pages of 10. */
+  refresh(): Promise<boolean>
+}
+
+/**
+ * The draw history list of one kind: the next-draw placeholder, then the draws newest
+ * first. Call `reload()` on open, `reachBottom()` and `refresh()` from the page hooks.
+ */
+export function createDrawHistory(
+  kind: HistoryKind & { cid: string },
+  source: DrawHistorySource,
+  options: {
+    pageSize: number
+    today?: () => Date
+    onChange?: (state: PagedListState<HistoryRow>) => void
+  },
+): DrawHistoryList {
+  const stamp = (draw: DrawRecord): HistoryRow => ({
+    ...draw,
+    l_name: kind.l_name,
+    l_shortn: kind.l_shortn,
+  })
+  const list = createPagedList<HistoryRow>(
+    {
+      async head() {
+        const latest = await source.latestDraw(kind.cid)
+        // Without any draw there is no period to follow; the list starts with the pages.
+        return latest ? [nextDrawPlaceholder(latest, kind, options.today?.())] : []
+      },
+      async page(offset, count) {
+        return (await source.draws(kind.cid, offset, count)).map(stamp)
+      },
+    },
+    { pageSize: options.pageSize, onChange: options.onChange },
+  )
+  return {
+    get state() {
+      return list.state
+    },
+    reload: (pageSize) => list.reload(pageSize),
+    reachBottom: () => list.reachBottom(),
+    refresh: () => list.reload(REFRESH_PAGE_SIZE),
+  }
+}
+
+/** Prediction route per game; the last three open the placeholder prediction screen. */
+export const PREDICT_ROUTES: Record<LotteryCode, string> = {
+  sd: '/pages/views/sdpredict',
+  pl3: '/pages/views/plspredict',
+  ssq: '/pages/views/ssqpredict',
+  dlt: '/pages/views/dltpredict',
+  kl8: '/pages/views/klbpredict',
+  qlc: '/pages/views/qlcpredict',
+  pl5: '/pages/views/plwpredict',
+  qxc: '/pages/views/qxccpredict',
+}
+
+/**
+ * A row tap: the hand-off record to store under `currPredictInfo` (a deep copy of the
+ * row, `l_name` set to the game) and the prediction route to open; null for a game
+ * without one.
+ */
+export function predictHandOff(
+  row: DrawRecord,
+  className: string,
+): { record: HistoryRow; url: string } | null {
+  if (!Object.hasOwn(PREDICT_ROUTES, className)) return null
+  const record = { ...(JSON.parse(JSON.stringify(row)) as HistoryRow), l_name: className }
+  const url = withQuery(PREDICT_ROUTES[className as LotteryCode], { currPeriod: row.l_period })
+  return { record, url }
+}
