@@ -1,0 +1,51 @@
+import { cutText, listTexts } from '../args'
+import { digitAt } from '../candidates'
+
+export const DEFAULT_SHAPES: readonly string[] = ['组三', '组六', '豹子']
+
+const LEOPARD = 1 // 豹子
+const GROUP_THREE = 2 // 组三
+const GROUP_SIX = 4 // 组六
+const FULL_RUN = 8 // 全顺
+const HALF_RUN = 16 // 半顺
+const NO_RUN = 32 // 全不顺
+
+const SHAPE_BITS = new Map<string, number>([
+  ['豹子', LEOPARD],
+  ['组三', GROUP_THREE],
+  ['组六', GROUP_SIX],
+  ['全顺', FULL_RUN],
+  ['半顺', HALF_RUN],
+  ['全不顺', NO_RUN],
+])
+
+/** Keeps the candidates of any of the named shapes; names outside the table match nothing. */
+export function shapeFilter(list: readonly string[], shapes: unknown = DEFAULT_SHAPES): string[] {
+  const names = Array.isArray(shapes)
+    ? listTexts(shapes, true)
+    : typeof shapes === 'string'
+      ? cutText(shapes)
+      : []
+  if (names.length === 0) return list.slice()
+  let wanted = 0
+  for (const name of names) wanted |= SHAPE_BITS.get(name) ?? 0
+  return list.filter((candidate) => (shapeOf(candidate) & wanted) !== 0)
+}
+
+function shapeOf(candidate: string): number {
+  let r0 = digitAt(candidate, 0)
+  let r1 = digitAt(candidate, 1)
+  let r2 = digitAt(candidate, 2)
+  if (r0 > r1) [r0, r1] = [r1, r0]
+  if (r1 > r2) [r1, r2] = [r2, r1]
+  if (r0 > r1) [r0, r1] = [r1, r0]
+  const distinct = r0 === r2 ? LEOPARD : r0 === r1 || r1 === r2 ? GROUP_THREE : GROUP_SIX
+  // Sorted, the three position differences are r1-r0, r2-r1 and r2-r0.
+  const low = r1 - r0
+  const high = r2 - r1
+  let run: number
+  if (low === 1 && high === 1) run = FULL_RUN
+  else if (low === 1 || high === 1) run = HALF_RUN
+  else run = low >= 2 && high >= 2 ? NO_RUN : 0
+  return distinct | run
+}

@@ -1,0 +1,251 @@
+// The prediction screen's filter chain as pure functions: the screen keeps its
+// controls' state, and after each change hands it here for the straight and group
+// lists and the result text. Runs synchronously after every tap.
+import type { SdCoreResult } from '../utils/new_core_sd/core'
+import type { SdDuanZuResult } from '../utils/new_core_sd/duanZu'
+import type { SdTrendResult } from '../utils/new_core_sd/trend'
+import { cutText } from './args'
+import { buildBigBase } from './bigBase'
+import { allCandidates } from './candidates'
+import { carrySumDiffFilter } from './filters/carrySumDiff'
+import { containsAnyFilter } from './filters/containsAny'
+import { duanZuFilter } from './filters/duanZu'
+import { excludeDigitsFilter } from './filters/excludeDigits'
+import { multiCodeFilter } from './filters/multiCode'
+import { pairFilter } from './filters/pair'
+import { parityPositionFilter } from './filters/parityPosition'
+import { parityShapeFilter } from './filters/parityShape'
+import { positionFilter } from './filters/position'
+import { shapeFilter } from './filters/shape'
+import { spanFilter } from './filters/span'
+import { sumRangeFilter } from './filters/sumRange'
+import { sumTailFilter } from './filters/sumTail'
+import { toGroupForms } from './groupForms'
+import { killDigit, spanKillValues } from './killValues'
+import { markDigits, markHits } from './marks'
+import { orderedPairs, pairsByDiff, pairsBySumTail } from './pairs'
+
+/** One "进位合差" row. */
+export interface SdCarryRow {
+  id: number
+  mode: string
+  input: string
+}
+
+/** The screen's controls, as far as the filter chain reads them. */
+export interface SdScreenInputs {
+  /** The hand-off draw's `l_openret`, "?,?,?" for the next period. */
+  drawnResult: string
+  /** `baseResult` of the trend result; null until the conditions are loaded. */
+  baseResult: string | null
+  bigBaseOn: boolean
+  useDan: boolean
+  pairSumOn: boolean
+  pairDiffOn: boolean
+  keepTails: boolean
+  danDigits: readonly string[]
+  killDigits: readonly string[]
+  heDigits: readonly string[]
+  chaDigits: readonly string[]
+  pairFilterList: readonly string[]
+  groupDigits: string
+  counts: string
+  spanKill: string
+  parityPositions: string
+  sumRanges: string
+  sumTails: string
+  positions: string
+  multiCodeRules: string
+  shapes: readonly string[]
+  parityShapes: number | string | readonly string[]
+  carryRows: readonly SdCarryRow[]
+  separator: string
+}
+
+/** What a recomputation answers. */
+export interface SdScreenLists {
+  pairList: string[]
+  diffPairList: string[]
+  shownPairs: string[]
+  straightList: string[]
+  groupList: string[]
+  resultText: string
+}
+
+/** What loading the conditions sets, besides the lists. */
+export interface SdLoadedConditions extends SdScreenLists {
+  baseResult: string
+  groupThreeRate: number
+  danDigits: string[]
+  heDigits: string[]
+  chaDigits: string[]
+  pairFilterList: string[]
+  hitPairList: string[]
+  killDigits: string[]
+  spanKill: string
+  groupDigits: string
+  /** The two texts of "测试胆组：", digits the drawn result holds marked. */
+  testDans: [string, string]
+}
+
+/** The controls as the screen opens. */
+export function initialSdScreenInputs(drawnResult: string, separator = ','): SdScreenInputs {
+  return {
+    drawnResult,
+    baseResult: null,
+    bigBaseOn: true,
+    useDan: false,
+    pairSumOn: true,
+    pairDiffOn: false,
+    keepTails: false,
+    danDigits: [],
+    killDigits: [],
+    heDigits: [],
+    chaDigits: [],
+    pairFilterList: [],
+    groupDigits: '',
+    counts: '123',
+    spanKill: '-1',
+    parityPositions: '*-*-*',
+    sumRanges: '0-27',
+    sumTails: '',
+    positions: '*-*-*',
+    multiCodeRules: '',
+    shapes: [],
+    parityShapes: 0,
+    carryRows: [{ id: 1, mode: '', input: '' }],
+    separator,
+  }
+}
+
+/** The screen's own settings: split spec, split method and separator, with their fallbacks. */
+export function readSdScreenSettings(record: unknown): {
+  splitSpec: unknown
+  method: unknown
+  separator: string
+} {
+  const fields = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
+  return {
+    splitSpec: fields.DuanZu_SplitNums,
+    method: fields.DuanZu_SelectNums ?? 1,
+    separator: typeof fields.Number_Separator === 'string' ? fields.Number_Separator : ',',
+  }
+}
+
+/** The result box: the straight list, an empty line, the group list, each with its count. */
+export function sdResultText(
+  straight: readonly string[],
+  group: readonly string[],
+  separator: string,
+) {
+  return [
+    `直选结果(${straight.length} 注):`,
+    straight.join(separator),
+    '',
+    `组选结果(${group.length} 注):`,
+    group.join(separator),
+  ].join('\n')
+}
+
+function baseList(inputs: SdScreenInputs, danDigits: readonly string[], baseResult: string | null) {
+  let list = inputs.bigBaseOn
+    ? allCandidates()
+    : baseResult === null
+      ? []
+      : buildBigBase(baseResult)
+  if (inputs.useDan) list = containsAnyFilter(list, danDigits)
+  return list
+}
+
+/** Marks the survivors and reduces them to group forms. */
+function finish(list: readonly string[], inputs: SdScreenInputs) {
+  const straightList = markHits(list, inputs.drawnResult)
+  const groupList = markHits(toGroupForms(straightList), inputs.drawnResult, false)
+  return {
+    straightList,
+    groupList,
+    resultText: sdResultText(straightList, groupList, inputs.separator),
+  }
+}
+
+/** The chain run after every change of a control. */
+export function recomputeSdScreen(inputs: SdScreenInputs): SdScreenLists {
+  const pairList = cutText(pairsBySumTail(inputs.heDigits))
+  const diffPairList = pairsByDiff(pairList, inputs.chaDigits)
+  const base = baseList(inputs, inputs.danDigits, inputs.baseResult)
+  // The pair-difference filter, when on, replaces the pair-sum filter's result.
+  let list = inputs.pairDiffOn
+    ? pairFilter(base, diffPairList).with
+    : inputs.pairSumOn
+      ? pairFilter(base, inputs.pairFilterList).with
+      : base
+  list = sumTailFilter(list, inputs.sumTails, inputs.keepTails)
+  list = spanFilter(list, inputs.spanKill)
+  list = excludeDigitsFilter(list, inputs.killDigits)
+  list = shapeFilter(list, inputs.shapes)
+  list = parityShapeFilter(list, inputs.parityShapes)
+  list = parityPositionFilter(list, inputs.parityPositions)
+  list = sumRangeFilter(list, inputs.sumRanges)
+  for (const row of inputs.carryRows) {
+    if (list.length === 0) break
+    list = carrySumDiffFilter(list, row.input, row.mode)
+  }
+  list = duanZuFilter(list, inputs.groupDigits, inputs.counts)
+  list = positionFilter(list, inputs.positions)
+  list = multiCodeFilter(list, inputs.multiCodeRules)
+  const shownPairs = inputs.pairDiffOn ? diffPairList : pairList
+  return { pairList, diffPairList, shownPairs, ...finish(list, inputs) }
+}
+
+/**
+ * Loading the conditions: the engine's answers become the screen's digits, pairs and
+ * kill values, and the first lists are computed. The sum-tail, shape, carry, position
+ * and multi-code controls are not applied until the next recomputation.
+ */
+export function loadSdConditions(
+  inputs: SdScreenInputs,
+  core: SdCoreResult,
+  trend: SdTrendResult,
+  duanZu: SdDuanZuResult | null,
+): SdLoadedConditions {
+  const { baseResult } = trend
+  const danDigits = [...core.danDigits]
+  const pairList = cutText(pairsBySumTail(trend.heDigits))
+  const diffPairList = pairsByDiff(pairList, trend.chaDigits)
+  const kill = killDigit(baseResult)
+  const killDigits = kill === '' ? [] : [kill]
+  const spanKill = spanKillValues(baseResult).join('')
+  const groupDigits = duanZu?.groupB ?? ''
+
+  let list = baseList(inputs, danDigits, baseResult)
+  if (inputs.pairSumOn) list = pairFilter(list, pairList).with
+  if (inputs.pairDiffOn) list = pairFilter(list, diffPairList).with
+  list = spanFilter(list, spanKill)
+  list = excludeDigitsFilter(list, killDigits)
+  list = shapeFilter(list)
+  list = parityShapeFilter(list, inputs.parityShapes)
+  list = parityPositionFilter(list, inputs.parityPositions)
+  list = sumRangeFilter(list, inputs.sumRanges)
+  list = duanZuFilter(list, groupDigits, inputs.counts)
+
+  return {
+    baseResult,
+    groupThreeRate: core.groupThreeRate,
+    danDigits,
+    heDigits: [...trend.heDigits],
+    chaDigits: [...trend.chaDigits],
+    pairList,
+    diffPairList,
+    shownPairs: pairList.slice(),
+    pairFilterList: pairList.slice(),
+    hitPairList: orderedPairs(inputs.drawnResult),
+    killDigits,
+    spanKill,
+    groupDigits,
+    testDans: [
+      markDigits(inputs.drawnResult, trend.missDan),
+      markDigits(inputs.drawnResult, trend.shiftDigits.join('')),
+    ],
+    ...finish(list, inputs),
+  }
+}

@@ -1,0 +1,23 @@
+import type { DrawRecord } from '../../draws/records'
+
+/** The result text of a period not drawn yet. */
+export const NOT_DRAWN = '?,?,?'
+
+/** The three digits of a 3D / Pick-3 result text, or null when it is not three digits. */
+export function drawDigits(draw: DrawRecord | undefined): [number, number, number] | null {
+  const items = typeof draw?.l_openret === 'string' ? draw.l_openret.split(',') : []
+  if (items.length !== 3) return null
+  const digits = items.map((item) => item.trim())
+  if (!digits.every((d) => d.length === 1 && d >= '0' && d <= '9')) return null
+  return digits.map(Number) as [number, number, number]
+}
+
+/** A period as an integer, or undefined when it is no decimal text. */
+export function periodNumber(period: unknown): number | undefined {
+  return typeof period === 'string' && /^\d+$/.test(period) ? Number(period) : undefined
+}
+
+/** Repeats dropped, the first occurrence kept. */
+export function distinct<T>(items: Iterable<T>): T[] {
+  return [...new Set(items)]
+}

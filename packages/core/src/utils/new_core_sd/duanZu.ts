@@ -1,0 +1,61 @@
+import { textOf } from '../../three/args'
+import type { DuanZuSettings } from './settings'
+
+/** The split of the ten digits into two groups (断组). */
+export interface SdDuanZuResult {
+  groupA: string
+  groupB: string
+}
+
+/** Reads a split spec ("3-7", "3 7", "37", ["3", "7"], [3, 7]) into its two sizes. */
+function readSplitSpec(spec: unknown): [number, number] | undefined {
+  const pair = (text: string) => {
+    const match = /^(\d)(?:-|\s+)?(\d)$/.exec(text.trim())
+    return match ? ([Number(match[1]), Number(match[2])] as [number, number]) : undefined
+  }
+  if (typeof spec === 'string') return pair(spec)
+  if (!Array.isArray(spec)) return undefined
+  const joined = pair(spec.map((item) => textOf(item).trim()).join(''))
+  if (joined || spec.length !== 2) return joined
+  const [a, b] = spec.map((item) => textOf(item).trim())
+  return /^[+-]?\d+$/.test(a) && /^[+-]?\d+$/.test(b) ? [Number(a), Number(b)] : undefined
+}
+
+/**
+ * Splits the digits from the value n x (n x n + 1) / 2, n scaled from the base
+ * result's digit sum: its distinct digits first, the rest after. Computed on BigInt,
+ * so any multiplier gives the exact value. Null when n cannot be formed.
+ */
+export function splitGroups(
+  baseResult: unknown,
+  splitSpec: unknown,
+  method: unknown,
+  settings: DuanZuSettings,
+): SdDuanZuResult | null {
+  if (typeof baseResult !== 'string' && typeof baseResult !== 'number') return null
+  const digits = [...String(baseResult)].filter((ch) => ch >= '0' && ch <= '9').map(BigInt)
+  const plain = method === 1 || (typeof method === 'string' && method.trim() === '1')
+  const sum = digits.reduce((s, d) => s + (plain ? d : (2n * d) % 10n), 0n)
+
+  let n: bigint
+  if (plain) {
+    if (settings.firstMult === undefined) return null
+    n = sum * settings.firstMult
+  } else {
+    const { secondMult, secondDiv } = settings
+    if (secondMult === undefined || secondDiv === undefined || secondDiv === 0n) return null
+    // BigInt division cuts towards zero, as the rule asks.
+    n = (sum * secondMult) / secondDiv
+  }
+  // The user-editable formula text is not evaluated; this is the formula it names.
+  const value = (n * (n * n + 1n)) / 2n
+
+  const groupA = [...new Set(value.toString().replace('-', ''))]
+  const rest = [...'0123456789'].filter((d) => !groupA.includes(d))
+  const size = readSplitSpec(splitSpec)
+  if (size && size[0] >= 1 && size[1] >= 1 && size[0] + size[1] === 10) {
+    const all = [...groupA, ...rest].join('')
+    return { groupA: all.slice(0, size[0]), groupB: all.slice(size[0]) }
+  }
+  return { groupA: groupA.join(''), groupB: rest.join('') }
+}
