@@ -1,0 +1,106 @@
+// The Fastify application as one unit: tests drive it with inject, server.ts listens.
+import cookie from '@fastify/cookie'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import { authRoutes } from './auth/routes.ts'
+import type { Config } from './config.ts'
+import type { Database } from './db/schema.ts'
+import { drawRoutes } from './draws/routes.ts'
+import { fileRoutes } from './files/routes.ts'
+import { createFileStore, type FileStore } from './files/store.ts'
+import { ApiError, failure, forbidden, invalid, ok } from './http/errors.ts'
+import { objects } from './objects/index.ts'
+import { objectRoutes } from './objects/dispatcher.ts'
+import { appRoutes } from './web/app.ts'
+
+export interface AppOptions {
+  config: Config
+  db: Kysely<Database>
+  files?: FileStore
+  logger?: boolean
+}
+
+const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
+const JSON_BODY = /^application\/json\s*(;|$)/i
+const MULTIPART_BODY = /^multipart\/form-data\s*;/i
+
+/** Fastify's own client errors, in words the app can show. */
+function clientError(error: FastifyError): ApiError {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return invalid('请求内容过大')
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return invalid('图片过大')
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return invalid('请求内容为空')
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return invalid('请求内容不是有效的JSON')
+    case 'FST_FILES_LIMIT_ERROR':
+    case 'FST_PARTS_LIMIT_ERROR':
+      return invalid('一次只能上传一个文件')
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return invalid('请以 multipart/form-data 上传图片')
+    default:
+      return error instanceof SyntaxError ? invalid('请求内容不是有效的JSON') : invalid('请求无效')
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config, db } = options
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel },
+    // A hop count is valid at run time; Fastify's types only list the other forms.
+    trustProxy: config.trustProxy as boolean | string,
+    bodyLimit: 1024 * 1024,
+  })
+  const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
+  app.decorate('qivaro', { config, db, files })
+
+  await app.register(cookie)
+  await app.register(multipart, {
+    limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },
+  })
+
+  // Cross-site forms can neither set a custom header nor send JSON without a preflight,
+  // so requiring both stops them before any body is read.
+  app.addHook('onRequest', async (request) => {
+    if (!STATE_CHANGING.has(request.method)) return
+    if (request.headers['x-qivaro'] !== '1') throw forbidden('请求被拒绝：缺少应用请求头')
+    const type = request.headers['content-type'] ?? ''
+    const upload = request.url.split('?')[0] === '/api/files'
+    if (!(upload ? MULTIPART_BODY : JSON_BODY).test(type)) {
+      throw forbidden(upload ? '请求被拒绝：请以表单上传图片' : '请求被拒绝：请求内容须为JSON')
+    }
+  })
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    let apiError: ApiError
+    if (error instanceof ApiError) apiError = error
+    else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      apiError = clientError(error)
+    } else {
+      request.log.error({ err: error }, 'request failed')
+      apiError = new ApiError('INTERNAL', '服务器内部错误，请稍后再试')
+    }
+    return reply.code(apiError.status).send(failure(apiError))
+  })
+
+  await app.register(authRoutes)
+  await app.register(async (scope) => objectRoutes(scope, objects))
+  await app.register(drawRoutes)
+  await app.register(fileRoutes)
+
+  // Settings of the home screen that belong to the deployment rather than to the app.
+  app.get('/api/settings', async () =>
+    ok({
+      welfareSite: config.welfareSite,
+      sportsSite: config.sportsSite,
+      bannerPicture: config.bannerPicture,
+    }),
+  )
+
+  // Not encapsulated: the page fallback is the whole server's not-found handler.
+  await appRoutes(app)
+  return app
+}

@@ -1,0 +1,201 @@
+// The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
+import { readFile } from 'node:fs/promises'
+import { basename } from 'node:path'
+import { LOTTERY_CODES } from '@qivaro/core'
+import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
+import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
+import { ConfigError, loadConfig, type Config } from './config.ts'
+import { GAMES, isLotteryCode } from './draws/games.ts'
+import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
+import { findTypeByCode } from './lottery/repository.ts'
+import { prepareDatabase, startServer } from './server.ts'
+
+export interface Io {
+  env: Record<string, string | undefined>
+  readStdin(): Promise<string>
+  out(line: string): void
+  err(line: string): void
+  /** Called by `serve` once it listens, with a way to stop it. */
+  onServing?(close: () => Promise<void>): void
+}
+
+export const ROLES = [
+  'admin',
+  'longvip',
+  'viewAllTypes',
+  'monthvip',
+  'quartervip',
+  'closeAllTypes',
+  ...LOTTERY_CODES,
+]
+
+const USAGE = `Usage: qivaro <command>
+
+  serve                          start the server (the default)
+  migrate                        bring the database schema up to date
+  import FILE --kind CODE        import draws from a CSV (period,date,numbers) or JSON file
+  admin create USERNAME          make an administrator; the password comes from standard
+                                 input or QIVARO_ADMIN_PASSWORD
+  admin grant USERNAME ROLE...   add roles to an account
+  seed --demo                    add demo draws for every kind that has none
+
+CODE is one of ${LOTTERY_CODES.join(', ')}.
+ROLE is one of ${ROLES.join(', ')}.`
+
+class UsageError extends Error {}
+
+function option(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name)
+  if (at < 0) return undefined
+  const value = args[at + 1]
+  if (!value || value.startsWith('--')) throw new UsageError(`${name} needs a value`)
+  args.splice(at, 2)
+  return value
+}
+
+async function withDatabase<T>(
+  config: Config,
+  io: Io,
+  work: (db: Awaited<ReturnType<typeof prepareDatabase>>) => Promise<T>,
+) {
+  // Import and account commands never seed demo draws: an import into a fresh database
+  // keeps its kind free of them.
+  const database = await prepareDatabase({ ...config, demo: false }, io.out)
+  try {
+    return await work(database)
+  } finally {
+    await database.close()
+  }
+}
+
+async function importCommand(config: Config, io: Io, args: string[]): Promise<number> {
+  const kind = option(args, '--kind')
+  const format = option(args, '--format')
+  const [file, ...rest] = args
+  if (!file || rest.length || !kind) throw new UsageError('import needs FILE and --kind CODE')
+  if (!isLotteryCode(kind)) throw new UsageError(`unknown kind "${kind}"`)
+  if (format && format !== 'csv' && format !== 'json')
+    throw new UsageError('--format is csv or json')
+
+  let text: string
+  try {
+    text = await readFile(file, 'utf8')
+  } catch (error) {
+    io.err(`Cannot read ${file}: ${(error as Error).message}. Nothing was imported.`)
+    return 1
+  }
+  const asJson = format ? format === 'json' : /\.json$/i.test(file) || /^\s*[[{]/.test(text)
+  let lines
+  try {
+    lines = asJson ? parseJson(text) : parseCsv(text)
+  } catch (error) {
+    if (!(error instanceof UnreadableFile)) throw error
+    io.err(`Cannot read ${file}: ${error.message}. Nothing was imported.`)
+    return 1
+  }
+
+  return withDatabase(config, io, async ({ db }) => {
+    const type = await findTypeByCode(db, kind)
+    if (!type) {
+      io.err(`The lottery kind ${kind} is not in the database. Nothing was imported.`)
+      return 1
+    }
+    const report = await importDraws(db, kind, type._id, lines)
+    io.out(
+      `${basename(file)} → ${kind} (${GAMES[kind].shortn}): ${report.imported} imported, ` +
+        `${report.updated} updated, ${report.unchanged} unchanged, ${report.rejected.length} rejected`,
+    )
+    for (const { line, reason } of report.rejected)
+      io.out(`  ${asJson ? 'record' : 'line'} ${line}: ${reason}`)
+    return report.rejected.length ? 2 : 0
+  })
+}
+
+async function adminCommand(config: Config, io: Io, args: string[]): Promise<number> {
+  const [action, username, ...rest] = args
+  if (action === 'create') {
+    if (!username || rest.length)
+      throw new UsageError('admin create needs USERNAME (and nothing else)')
+    if (!usernameSchema.safeParse(username).success) {
+      throw new UsageError('a username is 3 to 32 letters, digits, "_", "-" or "."')
+    }
+    const password = io.env.QIVARO_ADMIN_PASSWORD ?? (await io.readStdin()).split(/\r?\n/)[0]
+    if (!passwordSchema.safeParse(password).success) {
+      io.err('The password must be 8 to 128 characters. No account was made.')
+      return 1
+    }
+    return withDatabase(config, io, async ({ db }) => {
+      if (await findUserByName(db, username)) {
+        io.err(`An account named ${username} exists already.`)
+        return 1
+      }
+      await createAccount(db, config.passwordCost, { username, password, role: ['admin'] })
+      io.out(`Administrator ${username} created.`)
+      return 0
+    })
+  }
+  if (action === 'grant') {
+    if (!username || rest.length === 0)
+      throw new UsageError('admin grant needs USERNAME and ROLE...')
+    const unknown = rest.filter((role) => !ROLES.includes(role))
+    if (unknown.length) throw new UsageError(`unknown role ${unknown.join(', ')}`)
+    return withDatabase(config, io, async ({ db }) => {
+      const user = await findUserByName(db, username)
+      if (!user) {
+        io.err(`No account is named ${username}.`)
+        return 1
+      }
+      const roles = [...new Set([...parseRoles(user.role), ...rest])]
+      await setRoles(db, user._id, roles)
+      io.out(`${username} now has the roles: ${roles.join(', ')}`)
+      return 0
+    })
+  }
+  throw new UsageError('admin takes create or grant')
+}
+
+export async function runCli(argv: string[], io: Io): Promise<number> {
+  const [command = 'serve', ...args] = argv
+  if (['help', '--help', '-h'].includes(command)) {
+    io.out(USAGE)
+    return 0
+  }
+  let config: Config
+  try {
+    config = loadConfig(io.env)
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error
+    io.err(error.message)
+    return 1
+  }
+  try {
+    switch (command) {
+      case 'serve': {
+        const running = await startServer(config, io.out)
+        io.onServing?.(running.close)
+        return 0
+      }
+      case 'migrate':
+        return withDatabase(config, io, async () => {
+          io.out('The database schema is up to date.')
+          return 0
+        })
+      case 'import':
+        return importCommand(config, io, args)
+      case 'admin':
+        return adminCommand(config, io, args)
+      case 'seed': {
+        if (args.join(' ') !== '--demo') throw new UsageError('seed takes --demo')
+        const database = await prepareDatabase({ ...config, demo: true }, io.out)
+        await database.close()
+        return 0
+      }
+      default:
+        throw new UsageError(`unknown command "${command}"`)
+    }
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error
+    io.err(`qivaro: ${error.message}\n\n${USAGE}`)
+    return 64
+  }
+}

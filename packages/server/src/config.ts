@@ -1,0 +1,147 @@
+// Configuration comes from the environment only, checked once at start so that a wrong
+// value stops the server with a message naming the variable instead of failing later.
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { z } from 'zod'
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface Config {
+  port: number
+  host: string
+  /** An SQLite file path (absolute) or a postgres:// address. */
+  databaseUrl: string
+  demo: boolean
+  files: { driver: 'disk' | 'database'; dir: string; maxBytes: number }
+  sessionDays: number
+  /** log2 of scrypt's N. */
+  passwordCost: number
+  /** Handed to Fastify's trustProxy: false, true, a hop count or a list of addresses. */
+  trustProxy: boolean | number | string
+  appDir: string
+  welfareSite: string
+  sportsSite: string
+  bannerPicture: string
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+const flag = (fallback: boolean) =>
+  z
+    .enum(['0', '1', 'true', 'false', 'yes', 'no'], { error: 'use 1 or 0' })
+    .optional()
+    .transform((v) => (v === undefined ? fallback : ['1', 'true', 'yes'].includes(v)))
+
+const int = (fallback: number, min: number, max: number) =>
+  z
+    .string()
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === '') return fallback
+      const n = Number(v)
+      if (!Number.isInteger(n) || n < min || n > max) {
+        ctx.addIssue({ code: 'custom', message: `a whole number from ${min} to ${max}` })
+        return z.NEVER
+      }
+      return n
+    })
+
+const positive = (fallback: number) =>
+  z
+    .string()
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === '') return fallback
+      const n = Number(v)
+      if (!Number.isFinite(n) || n <= 0) {
+        ctx.addIssue({ code: 'custom', message: 'a number above 0' })
+        return z.NEVER
+      }
+      return n
+    })
+
+const httpUrl = (fallback: string) =>
+  z
+    .url({ protocol: /^https?$/, error: 'an http or https address' })
+    .optional()
+    .transform((v) => v ?? fallback)
+
+const schema = z.object({
+  PORT: int(3000, 0, 65535),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  QIVARO_DATABASE_URL: z.string().min(1).default('./data/qivaro.sqlite'),
+  QIVARO_DEMO: flag(true),
+  QIVARO_FILES: z.enum(['disk', 'database'], { error: 'disk or database' }).default('disk'),
+  QIVARO_FILES_DIR: z.string().min(1).default('./data/files'),
+  QIVARO_UPLOAD_MAX_BYTES: int(5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+  QIVARO_SESSION_DAYS: positive(30),
+  // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
+  QIVARO_PASSWORD_COST: int(17, 10, 20),
+  QIVARO_TRUST_PROXY: z.string().optional(),
+  QIVARO_APP_DIR: z.string().min(1).optional(),
+  QIVARO_WELFARE_SITE: httpUrl('https://www.cwl.gov.cn/ygkj/kjgg/'),
+  QIVARO_SPORTS_SITE: httpUrl('https://www.lottery.gov.cn/home/'),
+  QIVARO_BANNER_PICTURE: z.string().min(1).default('/static/images/ad.jpg'),
+  QIVARO_LOG_LEVEL: z
+    .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])
+    .default('info'),
+})
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid configuration:\n${problems.map((p) => `  ${p}`).join('\n')}`)
+  }
+}
+
+function parseTrustProxy(value: string | undefined): boolean | number | string {
+  if (value === undefined || value === '' || value === '0' || value === 'false') return false
+  if (value === 'true') return true
+  if (/^\d+$/.test(value)) return Number(value)
+  return value
+}
+
+/**
+ * Relative paths count from where the command was started: npm runs workspace scripts
+ * inside the package but keeps the caller's folder in INIT_CWD, so `npm start` and
+ * `npx qivaro import` at the repository root use the same ./data folder.
+ */
+export function baseDir(env: Env): string {
+  return env.INIT_CWD ?? process.cwd()
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url)
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const parsed = schema.safeParse(env)
+  if (!parsed.success) {
+    throw new ConfigError(
+      parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`),
+    )
+  }
+  const e = parsed.data
+  const base = baseDir(env)
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    databaseUrl: isPostgresUrl(e.QIVARO_DATABASE_URL)
+      ? e.QIVARO_DATABASE_URL
+      : resolve(base, e.QIVARO_DATABASE_URL),
+    demo: e.QIVARO_DEMO,
+    files: {
+      driver: e.QIVARO_FILES,
+      dir: resolve(base, e.QIVARO_FILES_DIR),
+      maxBytes: e.QIVARO_UPLOAD_MAX_BYTES,
+    },
+    sessionDays: e.QIVARO_SESSION_DAYS,
+    passwordCost: e.QIVARO_PASSWORD_COST,
+    trustProxy: parseTrustProxy(e.QIVARO_TRUST_PROXY),
+    appDir: e.QIVARO_APP_DIR ? resolve(base, e.QIVARO_APP_DIR) : resolve(serverRoot, '../app/dist'),
+    welfareSite: e.QIVARO_WELFARE_SITE,
+    sportsSite: e.QIVARO_SPORTS_SITE,
+    bannerPicture: e.QIVARO_BANNER_PICTURE,
+    logLevel: e.QIVARO_LOG_LEVEL,
+  }
+}

@@ -1,0 +1,17 @@
+import { Migrator, type Kysely, type Migration } from 'kysely'
+import * as initial from './migrations/20261223T0900_initial.ts'
+import type { Database } from './schema.ts'
+
+// Migrations are listed here rather than read from a folder, so they run the same from
+// source, from tests and from any bundle. Names sort by their timestamp.
+const migrations: Record<string, Migration> = {
+  '20261223T0900_initial': initial,
+}
+
+/** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */
+export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) throw error instanceof Error ? error : new Error(String(error))
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName)
+}

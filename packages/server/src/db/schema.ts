@@ -1,0 +1,136 @@
+// Row types of every table. Field names follow the records the app exchanges
+// (`l_classId`, `opentypes`, `agreecount`, ...). Lists and records are stored as JSON
+// text and booleans as 0/1, so that one set of queries serves SQLite and PostgreSQL.
+import type { Generated } from 'kysely'
+
+export interface LotteryTypeRow {
+  _id: string
+  l_name: string
+  l_shortn: string
+  l_attribute: string
+  l_icon: string
+  l_link: string
+  l_status: number
+  /** Display order of the kind lists. */
+  l_order: number
+}
+
+export interface DrawRow {
+  _id: string
+  l_classId: string
+  l_period: string
+  l_date: Generated<string>
+  l_openret: string
+  l_trynum: Generated<string>
+  l_oldorder: Generated<string>
+  l_sales: Generated<string>
+  l_poolmoney: Generated<string>
+  /** JSON list */
+  l_otherinfo: Generated<string>
+}
+
+export interface BaseConfigRow {
+  _id: string
+  version: string
+  /** JSON list of kind codes */
+  opentypes: string
+  trendcounts: number
+  pagesize: number
+  loadpages: number
+  /** JSON record */
+  vipdescription: string
+}
+
+export interface UserRow {
+  _id: string
+  username: string
+  password_hash: string
+  nickname: string
+  /** JSON list of role names */
+  role: string
+  status: number
+  /** JSON picture record with `url`, or '' */
+  avatar_file: string
+  created_at: number
+}
+
+export interface SessionRow {
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string
+  user_id: string
+  created_at: number
+  expires_at: number
+}
+
+export interface PaidPeriodRow {
+  _id: string
+  user_id: string
+  startTime: number
+  endTime: number
+  status: number
+}
+
+export interface NoticeRow {
+  _id: string
+  title: string
+  content: string
+  /** JSON list of pictures */
+  pics: string
+  publish_date: number
+  user_id: string | null
+}
+
+export interface PostRow {
+  _id: string
+  classname: string
+  content: string
+  pics: string
+  publish_date: number
+  agreecount: Generated<number>
+  user_id: string | null
+}
+
+export interface PostLikeRow {
+  post_id: string
+  user_id: string
+  created_at: number
+}
+
+export interface BannerRow {
+  _id: string
+  link: string
+  status: number
+  pics: string
+  created_at: number
+}
+
+export interface FileRow {
+  name: string
+  extname: string
+  size: number
+  /** The bytes, for the database driver; null when they live on disk. */
+  data: Uint8Array | null
+  user_id: string | null
+  created_at: number
+}
+
+export interface RateLimitRow {
+  key: string
+  window_start: number
+  count: number
+}
+
+export interface Database {
+  'lottery-types': LotteryTypeRow
+  'lottery-details': DrawRow
+  'base-configs': BaseConfigRow
+  users: UserRow
+  sessions: SessionRow
+  'paid-periods': PaidPeriodRow
+  notices: NoticeRow
+  posts: PostRow
+  'post-likes': PostLikeRow
+  banners: BannerRow
+  files: FileRow
+  'rate-limits': RateLimitRow
+}

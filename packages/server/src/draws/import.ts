@@ -1,0 +1,181 @@
+// Draws from a file into `lottery-details`: every record checked against its game, a
+// stored period updated in place, and all of it in one transaction.
+import type { LotteryCode } from '@qivaro/core'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import { newId } from '../ids.ts'
+import { checkNumbers, checkPeriod } from './games.ts'
+
+export interface DrawLine {
+  /** Line of the CSV file, or position (from 1) in the JSON list. */
+  line: number
+  period: unknown
+  date: unknown
+  numbers: unknown
+}
+
+export interface ImportReport {
+  imported: number
+  updated: number
+  unchanged: number
+  rejected: { line: number; reason: string }[]
+}
+
+/** The file could not be read as draws at all; nothing was imported. */
+export class UnreadableFile extends Error {}
+
+/** Splits one CSV line into fields, with "..." quoting and "" for a quote inside. */
+function csvFields(line: string): string[] | null {
+  const fields: string[] = []
+  let i = 0
+  while (true) {
+    let field = ''
+    if (line[i] === '"') {
+      i++
+      while (true) {
+        if (i >= line.length) return null
+        if (line[i] === '"') {
+          if (line[i + 1] === '"') {
+            field += '"'
+            i += 2
+            continue
+          }
+          i++
+          break
+        }
+        field += line[i++]
+      }
+      if (i < line.length && line[i] !== ',') return null
+    } else {
+      const end = line.indexOf(',', i)
+      field = line.slice(i, end < 0 ? line.length : end)
+      i = end < 0 ? line.length : end
+    }
+    fields.push(field.trim())
+    if (i >= line.length) return fields
+    i++ // the comma
+  }
+}
+
+export function parseCsv(text: string): DrawLine[] {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/)
+  const header = csvFields(lines[0] ?? '')?.map((f) => f.toLowerCase())
+  if (header?.join(',') !== 'period,date,numbers') {
+    throw new UnreadableFile('the first line must be the header "period,date,numbers"')
+  }
+  const out: DrawLine[] = []
+  lines.slice(1).forEach((text, i) => {
+    if (text.trim() === '') return
+    const fields = csvFields(text)
+    const [period, date, numbers] = fields?.length === 3 ? fields : [null, null, null]
+    out.push({ line: i + 2, period, date, numbers })
+  })
+  return out
+}
+
+/** A JSON list of records with period, date and numbers (or l_period, l_date, l_openret). */
+export function parseJson(text: string): DrawLine[] {
+  let value: unknown
+  try {
+    value = JSON.parse(text.replace(/^\uFEFF/, ''))
+  } catch (error) {
+    throw new UnreadableFile(`not valid JSON (${(error as Error).message})`)
+  }
+  if (!Array.isArray(value)) throw new UnreadableFile('the JSON must be a list of draws')
+  return value.map((item: unknown, i) => {
+    const r = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>
+    const numbers = r.numbers ?? r.l_openret
+    return {
+      line: i + 1,
+      period: r.period ?? r.l_period,
+      date: r.date ?? r.l_date ?? '',
+      numbers: Array.isArray(numbers) ? numbers.join(',') : numbers,
+    }
+  })
+}
+
+function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
+  return new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text
+}
+
+function checkLine(code: LotteryCode, line: DrawLine): string | null {
+  const { period, date, numbers } = line
+  if (period === null && numbers === null) return 'expected three fields: period,date,numbers'
+  if (typeof period !== 'string') return 'the period must be text'
+  if (typeof date !== 'string') return 'the date must be text'
+  if (typeof numbers !== 'string') return 'the numbers must be text or a list'
+  // An empty date is kept: some published histories lack the date of a draw.
+  if (date !== '' && !isCalendarDate(date)) return `date "${date}" is not a YYYY-MM-DD day`
+  return checkPeriod(code, period) ?? checkNumbers(code, numbers)
+}
+
+export async function importDraws(
+  db: Kysely<Database>,
+  code: LotteryCode,
+  classId: string,
+  lines: DrawLine[],
+): Promise<ImportReport> {
+  const report: ImportReport = { imported: 0, updated: 0, unchanged: 0, rejected: [] }
+  const accepted = new Map<string, { line: number; l_date: string; l_openret: string }>()
+  for (const line of lines) {
+    const reason = checkLine(code, line)
+    const period = line.period as string
+    const first = reason ? undefined : accepted.get(period)
+    if (reason) report.rejected.push({ line: line.line, reason })
+    else if (first) {
+      report.rejected.push({
+        line: line.line,
+        reason: `period ${period} repeats line ${first.line}`,
+      })
+    } else {
+      accepted.set(period, {
+        line: line.line,
+        l_date: line.date as string,
+        l_openret: line.numbers as string,
+      })
+    }
+  }
+
+  await db.transaction().execute(async (trx) => {
+    const stored = new Map(
+      (
+        await trx
+          .selectFrom('lottery-details')
+          .select(['_id', 'l_period', 'l_date', 'l_openret'])
+          .where('l_classId', '=', classId)
+          .execute()
+      ).map((row) => [row.l_period, row]),
+    )
+    const fresh = []
+    for (const [period, draw] of accepted) {
+      const old = stored.get(period)
+      if (!old) {
+        fresh.push({
+          _id: newId(),
+          l_classId: classId,
+          l_period: period,
+          l_date: draw.l_date,
+          l_openret: draw.l_openret,
+        })
+      } else if (old.l_date === draw.l_date && old.l_openret === draw.l_openret) {
+        report.unchanged++
+      } else {
+        await trx
+          .updateTable('lottery-details')
+          .set({ l_date: draw.l_date, l_openret: draw.l_openret })
+          .where('_id', '=', old._id)
+          .execute()
+        report.updated++
+      }
+    }
+    for (let i = 0; i < fresh.length; i += 500) {
+      await trx
+        .insertInto('lottery-details')
+        .values(fresh.slice(i, i + 500))
+        .execute()
+    }
+    report.imported = fresh.length
+  })
+  return report
+}

@@ -1,0 +1,51 @@
+// The two draw reads the engines rest on, answered in batches: a review page that starts
+// dozens of computations at once costs one request per tick, not one per read.
+import { DEFAULT_DRAW_FIELDS, DRAW_FIELDS, type DrawField } from '@qivaro/core'
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { ok, parseInput } from '../http/errors.ts'
+import { requireLogin } from '../http/context.ts'
+import { drawsUpTo, latestDraw } from './repository.ts'
+
+export const MAX_READS = 200
+export const MAX_COUNT = 1000
+
+const order = z.enum(['asc', 'desc']).default('desc')
+const classId = z.string().max(64).default('')
+
+const read = z.discriminatedUnion('op', [
+  z.strictObject({ op: z.literal('latest'), classId, order }),
+  z.strictObject({
+    op: z.literal('upTo'),
+    classId,
+    period: z.string().max(32).default(''),
+    count: z.number().int().min(0).max(MAX_COUNT).default(10),
+    order,
+    fields: z
+      .array(z.enum(DRAW_FIELDS as [DrawField, ...DrawField[]]))
+      .max(DRAW_FIELDS.length * 2)
+      .default([...DEFAULT_DRAW_FIELDS]),
+  }),
+])
+
+const batch = z.strictObject({ reads: z.array(read).max(MAX_READS) })
+
+export async function drawRoutes(app: FastifyInstance) {
+  const { db } = app.qivaro
+
+  app.post('/api/db/lottery-details', async (request) => {
+    await requireLogin(request)
+    const { reads } = parseInput(batch, request.body)
+    const results = []
+    // In order, one at a time: SQLite answers each in microseconds, and PostgreSQL
+    // connections are better spent across requests than within one.
+    for (const r of reads) {
+      results.push(
+        r.op === 'latest'
+          ? await latestDraw(db, r.classId, r.order)
+          : await drawsUpTo(db, r.classId, r.period, r.count, r.order, [...new Set(r.fields)]),
+      )
+    }
+    return ok(results)
+  })
+}

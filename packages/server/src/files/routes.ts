@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import { invalid, notFound, ok } from '../http/errors.ts'
+import { requireLogin } from '../http/context.ts'
+import { IMAGE_TYPES, imageType, type ImageExt } from './store.ts'
+
+export async function fileRoutes(app: FastifyInstance) {
+  const { files, config } = app.qivaro
+
+  app.post('/api/files', async (request) => {
+    const user = await requireLogin(request)
+    const part = await request.file({ limits: { fileSize: config.files.maxBytes, files: 1 } })
+    if (!part || part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
+    // toBuffer throws once the limit is passed, before anything is stored.
+    const bytes = await part.toBuffer()
+    const ext = imageType(bytes)
+    if (!ext) throw invalid('只能上传 PNG、JPEG、GIF 或 WebP 图片')
+    return ok(await files.save(bytes, ext, user._id))
+  })
+
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const bytes = await files.read(request.params.name)
+    if (!bytes) throw notFound('图片不存在')
+    const ext = request.params.name.split('.').pop() as ImageExt
+    return reply
+      .header('content-type', IMAGE_TYPES[ext])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(bytes)
+  })
+}

@@ -1,0 +1,56 @@
+// What every route reaches through the Fastify instance, and the session of a request.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
+import { SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
+import type { Config } from '../config.ts'
+import type { Database, UserRow } from '../db/schema.ts'
+import type { FileStore } from '../files/store.ts'
+import { loginRequired } from './errors.ts'
+
+export interface AppContext {
+  config: Config
+  db: Kysely<Database>
+  files: FileStore
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    qivaro: AppContext
+  }
+}
+
+const sessions = new WeakMap<FastifyRequest, Promise<UserRow | null>>()
+
+/** The account of the request's session cookie, looked up once per request. */
+export function sessionUser(request: FastifyRequest): Promise<UserRow | null> {
+  let user = sessions.get(request)
+  if (!user) {
+    const token = request.cookies[SESSION_COOKIE]
+    user = token ? userOfSession(request.server.qivaro.db, token) : Promise.resolve(null)
+    sessions.set(request, user)
+  }
+  return user
+}
+
+export async function requireLogin(request: FastifyRequest): Promise<UserRow> {
+  const user = await sessionUser(request)
+  if (user) return user
+  throw loginRequired(request.cookies[SESSION_COOKIE] ? '登录已过期，请重新登录' : '请先登录')
+}
+
+const cookieOptions = (request: FastifyRequest) => ({
+  path: '/',
+  httpOnly: true,
+  sameSite: 'lax' as const,
+  // Behind HTTPS (directly, or a trusted proxy saying so) the browser must never send it in clear.
+  secure: request.protocol === 'https',
+})
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string) {
+  const maxAge = Math.floor(request.server.qivaro.config.sessionDays * 86_400)
+  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge })
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(request))
+}

@@ -1,0 +1,38 @@
+// The one route of every cloud method: find it, check the session and the level, check
+// the arguments, run it.
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { isAdmin, toCurrentUser, type CurrentUser } from '../auth/users.ts'
+import { forbidden, notFound, ok, parseInput } from '../http/errors.ts'
+import { requireLogin, sessionUser } from '../http/context.ts'
+import type { CloudObject } from './define.ts'
+
+const body = z.object({ args: z.array(z.unknown()).max(100).default([]) })
+
+export async function objectRoutes(app: FastifyInstance, objects: Record<string, CloudObject>) {
+  const { db, config, files } = app.qivaro
+
+  app.post<{ Params: { object: string; method: string } }>(
+    '/api/object/:object/:method',
+    async (request) => {
+      const { object: objectName, method: methodName } = request.params
+      // Own properties only: names like "constructor" must not reach the prototype.
+      const object = Object.hasOwn(objects, objectName) ? objects[objectName] : undefined
+      if (!object) throw notFound(`云对象 ${objectName} 不存在`)
+      const method = Object.hasOwn(object, methodName) ? object[methodName] : undefined
+      if (!method) throw notFound(`云对象 ${objectName} 没有方法 ${methodName}`)
+
+      const row =
+        method.level === 'public' ? await sessionUser(request) : await requireLogin(request)
+      const user = row ? toCurrentUser(row) : null
+      if (method.level === 'admin' && !isAdmin(user)) throw forbidden('只有管理员可以执行此操作')
+
+      const { args: raw } = parseInput(body, request.body ?? {}, '请求')
+      const args = parseInput(method.args, raw)
+      // A public method may see no user; its handler's type says so.
+      const ctx = { db, user: user as CurrentUser, args, config, files }
+      const { data, ...extra } = await method.handler(ctx)
+      return ok(data, extra)
+    },
+  )
+}

@@ -1,0 +1,73 @@
+// A made-up but plausible history per game: real draw days and period formats, results
+// that follow each game's rules. The numbers of a period depend only on the game and the
+// period, so two seedings agree wherever their periods overlap.
+import type { LotteryCode } from '@qivaro/core'
+import { GAMES, randomNumbers } from '../draws/games.ts'
+
+export const DEMO_DRAWS_PER_KIND = 400
+
+export interface DemoDraw {
+  l_period: string
+  l_date: string
+  l_openret: string
+}
+
+const DAY = 86_400_000
+const CHINA_OFFSET = 8 * 3_600_000
+
+/** FNV-1a, to turn a text into a PRNG seed. */
+function hash(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 0x01000193)
+  }
+  return h >>> 0
+}
+
+/** mulberry32: small, fast and good enough for demo results. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10)
+
+/**
+ * The `count` latest draws of a game before today (China time) as of `now`, oldest first.
+ * A period is the year and the ordinal of the draw day within that year.
+ */
+export function demoDraws(code: LotteryCode, now: Date, count = DEMO_DRAWS_PER_KIND): DemoDraw[] {
+  const game = GAMES[code]
+  const todayChina = Math.floor((now.getTime() + CHINA_OFFSET) / DAY) * DAY
+  const days: number[] = []
+  for (let day = todayChina - DAY; days.length < count; day -= DAY) {
+    if (game.weekdays.includes(new Date(day).getUTCDay())) days.push(day)
+  }
+  days.reverse()
+
+  const ordinalOf = (day: number) => {
+    let n = 0
+    for (let d = Date.UTC(new Date(day).getUTCFullYear(), 0, 1); d <= day; d += DAY) {
+      if (game.weekdays.includes(new Date(d).getUTCDay())) n++
+    }
+    return n
+  }
+
+  return days.map((day) => {
+    const year = String(new Date(day).getUTCFullYear())
+    const prefix = game.periodDigits === 7 ? year : year.slice(2)
+    const period = prefix + String(ordinalOf(day)).padStart(3, '0')
+    return {
+      l_period: period,
+      l_date: isoDate(day),
+      l_openret: randomNumbers(code, seededRandom(hash(`qivaro-demo:${code}:${period}`))),
+    }
+  })
+}

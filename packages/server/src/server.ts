@@ -1,0 +1,68 @@
+// Reads nothing but its config: opens and migrates the database, seeds it, listens, and
+// closes cleanly on a signal.
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app.ts'
+import type { Config } from './config.ts'
+import { openDatabase, type Db } from './db/database.ts'
+import { migrateToLatest } from './db/migrate.ts'
+import { seedDemoDraws, seedKinds } from './seed/seed.ts'
+import { appIsBuilt } from './web/app.ts'
+
+export interface Running {
+  app: FastifyInstance
+  database: Db
+  address: string
+  close(): Promise<void>
+}
+
+/** Opens, migrates and seeds the database of the config. */
+export async function prepareDatabase(config: Config, say: (line: string) => void): Promise<Db> {
+  const database = openDatabase(config.databaseUrl)
+  try {
+    const applied = await migrateToLatest(database.db)
+    if (applied.length) say(`Database migrated: ${applied.join(', ')}`)
+    await seedKinds(database.db)
+    if (config.demo) {
+      const filled = await seedDemoDraws(database.db, new Date())
+      if (filled.length) {
+        say(
+          `Seeded DEMO draws (made up, not real results) for: ${filled.join(', ')}. ` +
+            'Import real draws with: npx qivaro import FILE --kind CODE',
+        )
+      }
+    }
+    return database
+  } catch (error) {
+    await database.close()
+    throw error
+  }
+}
+
+export async function startServer(config: Config, say: (line: string) => void): Promise<Running> {
+  const database = await prepareDatabase(config, say)
+  const app = await buildApp({ config, db: database.db })
+  try {
+    await app.listen({ port: config.port, host: config.host })
+  } catch (error) {
+    await app.close()
+    await database.close()
+    throw error
+  }
+  const { port } = app.server.address() as { port: number }
+  const shown = ['0.0.0.0', '::'].includes(config.host) ? 'localhost' : config.host
+  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
+  const where = config.databaseUrl.startsWith('postgres') ? 'PostgreSQL' : config.databaseUrl
+  say(`Qivaro is running at ${address} (database: ${where})`)
+  if (!appIsBuilt(config.appDir))
+    say(`The app is not built (${config.appDir}); serving the API only.`)
+  if (config.passwordCost < 17)
+    say(`Warning: QIVARO_PASSWORD_COST=${config.passwordCost} is below 17; use it for tests only.`)
+
+  let closing: Promise<void> | undefined
+  const close = () =>
+    (closing ??= (async () => {
+      await app.close()
+      await database.close()
+    })())
+  return { app, database, address, close }
+}
