@@ -34,10 +34,13 @@ export function generatedDraws(
   first = 2024001,
   classId = 'c',
 ): DrawRecord[] {
+  // mulberry32: a fixed sequence whose low bits are as random as its high ones.
   let seed = 20240601
   const next = (max: number) => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31
-    return (seed % max) + 1
+    seed = (seed + 0x6d2b79f5) | 0
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return (((t ^ (t >>> 14)) >>> 0) % max) + 1
   }
   return Array.from({ length: count }, (_, i) => {
     const numbers = shape.zones.flatMap(({ count: size, max }) => {
