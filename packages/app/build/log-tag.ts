@@ -1,0 +1,73 @@
+// Fills in the "at {source path}:{line}" tag of every log call at build time, so a log
+// line names the place that logs without parsing stack traces at run time.
+//
+// A module that imports `log` or `error` (under any local name) from the runtime
+// (`.../runtime`, `.../runtime/index` or `.../logger`) has each call `name(` rewritten
+// to `name.at("path:line")(`. The source path is the file's path relative to `src/`
+// without its extension, the line that of the call in the file as written (for a .vue
+// file, in the whole single-file component, since this runs before the Vue compiler).
+import { relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+const LOGGER_SOURCE = /(?:^|\/)(?:runtime(?:\/index)?|logger)$/
+const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g
+const LOG_LEVELS = new Set(['log', 'error'])
+
+/** The local names under which `source` imports the logger's `log` and `error`. */
+function loggerNames(source: string): string[] {
+  const names: string[] = []
+  for (const [, specifiers, from] of source.matchAll(NAMED_IMPORT)) {
+    if (!LOGGER_SOURCE.test(from)) continue
+    for (const specifier of specifiers.split(',')) {
+      const [imported, local = imported] = specifier
+        .trim()
+        .split(/\s+as\s+/)
+        .map((s) => s.trim())
+      if (LOG_LEVELS.has(imported) && !specifier.trim().startsWith('type ')) names.push(local)
+    }
+  }
+  return names
+}
+
+/** Rewrites the logger calls of one module; `sourcePath` is e.g. `utils/common`. */
+export function tagLogCalls(source: string, sourcePath: string): string {
+  const names = loggerNames(source)
+  if (names.length === 0) return source
+  const lineStarts = [0]
+  for (let i = 0; i < source.length; i++) if (source[i] === '\n') lineStarts.push(i + 1)
+  const lineOf = (offset: number) => {
+    let lo = 0
+    let hi = lineStarts.length - 1
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1
+      if (lineStarts[mid] <= offset) lo = mid
+      else hi = mid - 1
+    }
+    return lo + 1
+  }
+  const escaped = names.map((n) => n.replace(/[$]/g, '\\$')).join('|')
+  // Not a property (`console.log(`), not part of a longer name, not a declaration.
+  const call = new RegExp(`(?<![\\w$.]|function\\s)(${escaped})(\\s*)\\(`, 'g')
+  return source.replace(
+    call,
+    (_, name: string, space: string, offset: number) =>
+      `${name}.at(${JSON.stringify(`${sourcePath}:${lineOf(offset)}`)})${space}(`,
+  )
+}
+
+/** `srcDir` is the absolute path of the app's `src` folder. */
+export function logTag(srcDir: string): Plugin {
+  return {
+    name: 'qivaro-log-tag',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!/\.(ts|vue)$/.test(file) || id.includes('?vue&')) return null
+      const rel = relative(srcDir, file)
+      if (rel.startsWith('..') || rel.includes('node_modules')) return null
+      const sourcePath = rel.replace(/\\/g, '/').replace(/\.(ts|vue)$/, '')
+      const tagged = tagLogCalls(code, sourcePath)
+      return tagged === code ? null : { code: tagged, map: null }
+    },
+  }
+}

@@ -1,0 +1,150 @@
+// The page registry: every route of the app, its navigation-bar title, whether the
+// screen sets its own title, whether pull-down refresh is on, its tab, its component.
+import type { Component } from 'vue'
+
+export interface RouteDef {
+  /** The route, e.g. `pages/views/viewhistory`; the URL path is `/{path}`. */
+  path: string
+  /** The navigation-bar title the route starts with ("" for none). */
+  title: string
+  /** The screen replaces the title with its own when it opens. */
+  ownTitle: boolean
+  /** Pull-down refresh is enabled. */
+  refresh: boolean
+  /** Tab index of a tab page. */
+  tab?: number
+  /** The screen's component name. */
+  component: string
+  /** Opening it needs a logged-in user. */
+  needsLogin: boolean
+  load: () => Promise<Component>
+}
+
+export const LOGIN_ROUTE = 'pages/account/login'
+export const REGISTER_ROUTE = 'pages/account/register'
+export const CENTER_ROUTE = 'pages/account/center'
+export const PASSWORD_ROUTE = 'pages/account/password'
+
+/** The login rule: routes under these prefixes need a logged-in user. */
+export const LOGIN_PREFIXES = [
+  'pages/vipview/',
+  'pages/admin/',
+  'pages/views/',
+  'pages/settings/',
+  'pages/predict/',
+]
+
+// Account screens that need a login of their own; they sit outside the prefixes above.
+const ACCOUNT_ROUTES_NEEDING_LOGIN = new Set([PASSWORD_ROUTE])
+
+export function needsLogin(path: string): boolean {
+  return ACCOUNT_ROUTES_NEEDING_LOGIN.has(path) || LOGIN_PREFIXES.some((p) => path.startsWith(p))
+}
+
+const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+const PLACEHOLDER = 'placeholder prediction screen'
+
+type Row = [
+  path: string,
+  title: string,
+  ownTitle: boolean,
+  refresh: boolean,
+  tab: number | null,
+  component: string,
+]
+
+// prettier-ignore
+const ROWS: Row[] = [
+  ['pages/index/index', 'Qivaro', false, true, 0, 'index'],
+  ['pages/views/sdpredict', '', true, false, null, 'sdpredict'],
+  ['pages/views/viewhistory', '历史开奖', true, true, null, 'viewhistory'],
+  ['pages/lotteryblog/blog', '彩票广场', false, true, 1, 'blog'],
+  ['pages/views/ssqpredict', '双色球', true, false, null, 'ssqpredict'],
+  ['pages/views/plspredict', '排列3', true, false, null, 'plspredict'],
+  ['pages/views/klbpredict', '快乐8', true, false, null, 'klbpredict'],
+  ['pages/views/qlcpredict', '七乐彩', false, false, null, PLACEHOLDER],
+  ['pages/views/dltpredict', '大乐透', true, false, null, 'dltpredict'],
+  ['pages/views/plwpredict', '排列5', false, false, null, PLACEHOLDER],
+  ['pages/views/qxccpredict', '七星彩', false, false, null, PLACEHOLDER],
+  ['pages/views/trend/sdtrend', '', true, false, null, 'sdtrend'],
+  ['pages/views/trend/plstrend', '', true, false, null, 'plstrend'],
+  ['pages/settings/sdsettings', '3D设置', false, false, null, 'sdsettings'],
+  ['pages/settings/plssettings', '排列3设置', false, false, null, 'plssettings'],
+  ['pages/settings/ssqsettings', '双色球设置', false, false, null, 'ssqsettings'],
+  ['pages/views/trend/ssqtrend', '双色球', true, false, null, 'ssqtrend'],
+  ['pages/notice/detail', '详细信息', true, false, null, 'detail'],
+  ['pages/lotteryblog/edit', '广场秀一秀', false, false, null, 'edit'],
+  ['pages/admin/addnotice', '发布通知', false, false, null, 'addnotice'],
+  ['pages/admin/usermanage', '用户管理', false, false, null, 'usermanage'],
+  ['pages/admin/lotterymanage', '彩种管理', false, false, null, 'lotterymanage'],
+  ['pages/admin/bannermanage', '主页banner管理', false, false, null, 'bannermanage'],
+  ['pages/admin/addbanner', '添加Banner', false, false, null, 'addbanner'],
+  ['pages/vipview/vipview', '权限介绍', false, false, null, 'vipview'],
+  ['pages/admin/configsmanage', '基础配置', false, false, null, 'configsmanage'],
+  ['pages/predict/predict_history_view_sd_pls', '3D预测历史列表', true, false, null, 'predict_history_view_sd_pls'],
+  ['pages/predict/predict_history_view_ssq', '双色球历史预测列表', true, false, null, 'predict_history_view_ssq'],
+  ['pages/settings/dltsettings', '大乐透设置', false, false, null, 'dltsettings'],
+  ['pages/views/trend/dlttrend', '', true, false, null, 'dlttrend'],
+  ['pages/views/trend/klbtrend', '', true, false, null, 'klbtrend'],
+  ['pages/settings/klbsettings', '快乐8设置', false, false, null, 'klbsettings'],
+  ['pages/predict/predict_history_view_dlt', '', true, false, null, 'predict_history_view_dlt'],
+  ['pages/predict/predict_history_view_klb', '', true, false, null, 'predict_history_view_klb'],
+  // The account service's screens.
+  [LOGIN_ROUTE, '登录', false, false, null, 'login'],
+  [REGISTER_ROUTE, '注册', false, false, null, 'register'],
+  [CENTER_ROUTE, '个人中心', false, false, 2, 'center'],
+  [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
+]
+
+function componentFile(path: string, component: string): string {
+  // The three placeholder routes open one shared screen.
+  return component === PLACEHOLDER ? './pages/views/placeholder.vue' : `./${path}.vue`
+}
+
+export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab, component]) => {
+  const loader = pageModules[componentFile(path, component)]
+  if (!loader) throw new Error(`No screen for route ${path}`)
+  return {
+    path,
+    title,
+    ownTitle,
+    refresh,
+    ...(tab === null ? {} : { tab }),
+    component,
+    needsLogin: needsLogin(path),
+    load: async () => (await loader()).default,
+  }
+})
+
+export interface TabItem {
+  index: number
+  text: string
+  route: string
+  icon: string
+  selectedIcon: string
+}
+
+export const tabBar: TabItem[] = [
+  {
+    index: 0,
+    text: '首页',
+    route: 'pages/index/index',
+    icon: '/static/images/tabBar/home.png',
+    selectedIcon: '/static/images/tabBar/home-h.png',
+  },
+  {
+    index: 1,
+    text: '广场',
+    route: 'pages/lotteryblog/blog',
+    icon: '/static/images/tabBar/classify.png',
+    selectedIcon: '/static/images/tabBar/classify-h.png',
+  },
+  {
+    index: 2,
+    text: '我的',
+    route: CENTER_ROUTE,
+    icon: '/static/images/tabBar/user.png',
+    selectedIcon: '/static/images/tabBar/user-h.png',
+  },
+]

@@ -1,0 +1,83 @@
+// The two draw reads over HTTP. Reads issued before the event loop turns go to the
+// server as one batch, so that a screen starting dozens of engine computations at once
+// costs a few round trips instead of hundreds.
+import { DEFAULT_DRAW_FIELDS } from '@qivaro/core'
+import type { DrawField, DrawReader, DrawRecord, SortOrder } from '@qivaro/core'
+import { request } from './http'
+
+/** The server takes at most this many reads per request. */
+export const MAX_READS_PER_BATCH = 200
+
+type Read =
+  | { op: 'latest'; classId: string; order: SortOrder }
+  | {
+      op: 'upTo'
+      classId: string
+      period: string
+      count: number
+      order: SortOrder
+      fields: DrawField[]
+    }
+
+interface Pending {
+  read: Read
+  waiters: { resolve: (answer: unknown) => void; reject: (failure: unknown) => void }[]
+}
+
+// Identical reads of one batch are sent once and answered to each caller.
+let queue = new Map<string, Pending>()
+let scheduled = false
+
+async function sendBatch(batch: Pending[]): Promise<void> {
+  try {
+    const { data } = await request<unknown[]>('POST', '/api/db/lottery-details', {
+      reads: batch.map((p) => p.read),
+    })
+    batch.forEach((pending, i) => {
+      for (const waiter of pending.waiters) waiter.resolve(structuredClone(data[i] ?? null))
+    })
+  } catch (failure) {
+    for (const pending of batch) for (const waiter of pending.waiters) waiter.reject(failure)
+  }
+}
+
+function flush(): void {
+  scheduled = false
+  const all = [...queue.values()]
+  queue = new Map()
+  for (let i = 0; i < all.length; i += MAX_READS_PER_BATCH) {
+    void sendBatch(all.slice(i, i + MAX_READS_PER_BATCH))
+  }
+}
+
+function enqueue<T>(read: Read): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const key = JSON.stringify(read)
+    let pending = queue.get(key)
+    if (!pending) queue.set(key, (pending = { read, waiters: [] }))
+    pending.waiters.push({ resolve: resolve as (answer: unknown) => void, reject })
+    if (!scheduled) {
+      scheduled = true
+      // A task, not a microtask: engines reach their next read through several awaits.
+      setTimeout(flush, 0)
+    }
+  })
+}
+
+/** The draw reader the engines are given: reads of `lottery-details` for logged-in users. */
+export const drawReader: DrawReader = {
+  getLatestDraw(classId = '', order = 'desc') {
+    return enqueue<DrawRecord | null>({ op: 'latest', classId, order })
+  },
+  async getDrawsUpTo(classId = '', period = '', count = 10, order = 'desc', fields) {
+    const list = await enqueue<DrawRecord[] | null>({
+      op: 'upTo',
+      classId,
+      period,
+      count,
+      order,
+      fields: [...(fields ?? DEFAULT_DRAW_FIELDS)],
+    })
+    return list ?? []
+  },
+}

@@ -1,0 +1,204 @@
+// The page stack over the browser history. Every page is one history entry at the
+// address `/{route}?{query}`; the browser's back button closes the top page like
+// navigateBack. Pages below the top stay mounted (the page area hides them), so their
+// state and scroll offset are kept; tab pages, once opened, live for the whole run.
+import { computed, nextTick, shallowReactive } from 'vue'
+import { createEntry, fireHook, type PageEntry, type PageRoute } from './page-entry'
+import { fromAddress, parseRoute, routeText, toAddress, type Query, type Target } from './url'
+import { error } from './logger'
+
+export interface NavigationConfig {
+  routes: PageRoute[]
+  /** The route `/` opens, and the one a page without a page below returns to. */
+  entryRoute: string
+  /** The password-login screen the login rule opens, given `redirect` = the wanted route. */
+  loginRoute: string
+  isLoggedIn: () => boolean
+}
+
+interface HistoryState {
+  qivaro: true
+  id: string
+}
+
+let config: NavigationConfig | null = null
+let byPath = new Map<string, PageRoute>()
+
+/** The open pages, bottom first; the last is the one on screen. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages opened so far, whether on the stack or not. */
+export const tabPages = shallowReactive<PageEntry[]>([])
+
+export const currentPage = computed<PageEntry | undefined>(() => stack[stack.length - 1])
+
+function settings(): NavigationConfig {
+  if (!config) throw new Error('The navigation has not been started')
+  return config
+}
+
+// Operations run one after another, so that a tap during a page's loading cannot
+// interleave its history changes with another's.
+let chain: Promise<unknown> = Promise.resolve()
+function serial<T>(operation: () => Promise<T>): Promise<T> {
+  const result = chain.then(operation)
+  chain = result.catch(() => {})
+  return result
+}
+
+/** The page to open for a target: the login screen in its place when it needs a login. */
+async function resolve(target: Target): Promise<{ route: PageRoute; query: Query }> {
+  const { loginRoute, isLoggedIn } = settings()
+  const route = byPath.get(target.path)
+  if (!route) throw new Error(`页面不存在：${target.path}`)
+  if (route.needsLogin && !isLoggedIn()) {
+    return resolve({ path: loginRoute, query: { redirect: encodeURIComponent(routeText(target)) } })
+  }
+  return { route, query: target.query }
+}
+
+async function open(target: Target): Promise<PageEntry> {
+  const { route, query } = await resolve(target)
+  const tab = tabPages.find((page) => page.route === route)
+  return tab ?? createEntry(route, query, await route.load())
+}
+
+/** Puts `entry` on top; a tab page opened for the first time joins the living tabs. */
+async function show(entry: PageEntry, how: 'push' | 'replace'): Promise<void> {
+  if (isTab(entry) && !tabPages.includes(entry)) tabPages.push(entry)
+  stack.push(entry)
+  record(entry, how)
+  await nextTick()
+}
+
+const stateOf = (entry: PageEntry): HistoryState => ({ qivaro: true, id: entry.id })
+
+function record(entry: PageEntry, how: 'push' | 'replace'): void {
+  const address = toAddress({ path: entry.route.path, query: entry.query })
+  if (how === 'push') history.pushState(stateOf(entry), '', address)
+  else history.replaceState(stateOf(entry), '', address)
+}
+
+/** Closes the pages above `index`; tab pages only leave the stack. */
+function closeAbove(index: number): void {
+  const closing = stack.splice(index + 1).reverse()
+  for (const entry of closing) {
+    if (entry.route.tab !== undefined) continue
+    entry.closed = true
+    fireHook(entry, 'unload')
+  }
+}
+
+// A traversal the app itself started; its popstate is not the user's back button.
+let ownTraversal: (() => void) | null = null
+
+function traverse(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve()
+  return new Promise((done) => {
+    // Some browsers answer a traversal late or never (no entry to go to).
+    const timer = setTimeout(finish, 1000)
+    function finish() {
+      clearTimeout(timer)
+      ownTraversal = null
+      done()
+    }
+    ownTraversal = finish
+    history.go(delta)
+  })
+}
+
+/** Makes `entry` the only page, as the first entry of the app's history. */
+async function restart(entry: PageEntry): Promise<void> {
+  const depth = stack.length - 1
+  closeAbove(-1)
+  await traverse(-Math.max(0, depth))
+  await show(entry, 'replace')
+}
+
+function isTab(entry: PageEntry): boolean {
+  return entry.route.tab !== undefined
+}
+
+/** Opens a page on top of the stack; a tab route switches to its tab. */
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await open(parseRoute(url))
+    if (isTab(entry)) await restart(entry)
+    else await show(entry, 'push')
+  })
+}
+
+/** Closes the current page and opens another in its place. */
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await open(parseRoute(url))
+    if (isTab(entry)) return restart(entry)
+    closeAbove(stack.length - 2)
+    await show(entry, 'replace')
+  })
+}
+
+/**
+ * Closes the top `delta` pages. A page with nothing below it that is not a tab page
+ * leads to the entry route instead, so that no page is a dead end.
+ */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    if (stack.length <= 1) {
+      const only = stack[0]
+      if (only && !isTab(only)) await restart(await open(parseRoute(settings().entryRoute)))
+      return
+    }
+    const count = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+    closeAbove(stack.length - 1 - count)
+    await traverse(-count)
+  })
+}
+
+/** Closes every page and opens `url`; tab pages stay alive. */
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => restart(await open(parseRoute(url))))
+}
+
+/** Shows a tab page, closing every other page. */
+export function switchTab(url: string): Promise<void> {
+  return reLaunch(url)
+}
+
+/** The open pages, bottom first, as route and query. */
+export function getCurrentPages(): { route: string; query: Query }[] {
+  return stack.map((entry) => ({ route: entry.route.path, query: { ...entry.query } }))
+}
+
+// The user's back or forward button.
+function onPopState(event: PopStateEvent): void {
+  if (ownTraversal) return ownTraversal()
+  const state = event.state as HistoryState | null
+  void serial(async () => {
+    const index = state?.qivaro ? stack.findIndex((entry) => entry.id === state.id) : -1
+    if (index >= 0) return closeAbove(index)
+    // An entry this run holds no page for (forward again, or one from before a reload):
+    // open its route afresh as the only page.
+    const target = fromAddress(location.pathname, location.search)
+    const known = byPath.has(target.path)
+    await restart(await open(known ? target : parseRoute(settings().entryRoute)))
+  }).catch((failure) => error('返回失败', failure))
+}
+
+/** Configures the stack and opens the page of the current address (`/` is the entry route). */
+export async function startNavigation(options: NavigationConfig): Promise<void> {
+  config = options
+  byPath = new Map(options.routes.map((route) => [route.path, route]))
+  window.addEventListener('popstate', onPopState)
+  const target = fromAddress(location.pathname, location.search)
+  const start = byPath.has(target.path) ? target : parseRoute(options.entryRoute)
+  await serial(async () => restart(await open(start)))
+}
+
+/** Closes every page and forgets the configuration (tests start afresh with it). */
+export function stopNavigation(): void {
+  window.removeEventListener('popstate', onPopState)
+  closeAbove(-1)
+  tabPages.splice(0)
+  config = null
+  chain = Promise.resolve()
+}

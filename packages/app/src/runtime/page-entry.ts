@@ -1,0 +1,94 @@
+// One open page: its route, query, component, title, refresh state and the hooks its
+// screen registered. The navigation creates and closes entries; the page host fires
+// their hooks.
+import { markRaw, ref, type Component, type InjectionKey, type Ref } from 'vue'
+import type { Query } from './url'
+import { error } from './logger'
+
+/** What the runtime needs to know of a registered route. */
+export interface PageRoute {
+  path: string
+  title: string
+  refresh: boolean
+  tab?: number
+  needsLogin: boolean
+  load: () => Promise<Component>
+}
+
+export interface PageHookArgs {
+  load: [query: Query]
+  show: []
+  hide: []
+  unload: []
+  reachBottom: []
+  pullDownRefresh: []
+  pageScroll: [event: { scrollTop: number }]
+}
+
+export type PageHookName = keyof PageHookArgs
+type Hook<K extends PageHookName> = (...args: PageHookArgs[K]) => unknown
+
+export interface PageEntry {
+  id: string
+  route: PageRoute
+  query: Query
+  component: Component
+  title: Ref<string>
+  /** The pull-down refresh animation runs. */
+  refreshing: Ref<boolean>
+  hooks: { [K in PageHookName]: Set<Hook<K>> }
+  loaded: boolean
+  closed: boolean
+  /** The scroll offset kept while the page is covered. */
+  scrollTop: number
+  /** The page's scroll container, once mounted. */
+  container: HTMLElement | null
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('qivaro-page')
+
+// Unique across reloads, so that history entries of an earlier run never match a page.
+const run = Math.random().toString(36).slice(2, 8)
+let counter = 0
+
+export function createEntry(route: PageRoute, query: Query, component: Component): PageEntry {
+  return {
+    id: `${run}-${++counter}`,
+    route,
+    query: { ...query },
+    component: markRaw(component),
+    title: ref(route.title),
+    refreshing: ref(false),
+    hooks: {
+      load: new Set(),
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      reachBottom: new Set(),
+      pullDownRefresh: new Set(),
+      pageScroll: new Set(),
+    },
+    loaded: false,
+    closed: false,
+    scrollTop: 0,
+    container: null,
+  }
+}
+
+/** Runs the page's hooks of one kind; a failing hook is logged and does not stop the rest. */
+export function fireHook<K extends PageHookName>(
+  entry: PageEntry,
+  name: K,
+  ...args: PageHookArgs[K]
+): void {
+  for (const hook of [...entry.hooks[name]] as Hook<K>[]) {
+    try {
+      const result = hook(...args)
+      if (result instanceof Promise) {
+        result.catch((failure) => error(`页面 ${entry.route.path} 的 ${name} 失败`, failure))
+      }
+    } catch (failure) {
+      error(`页面 ${entry.route.path} 的 ${name} 失败`, failure)
+    }
+  }
+}

@@ -1,0 +1,49 @@
+// Start-up, in this order: the settings records are seeded, the engines take their
+// snapshot, then the application object starts and the first page opens.
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import { LAUNCH_DEFAULT_SETS, copyDefaults } from '@qivaro/core'
+import App from './App.vue'
+import { appConfig } from './app.config'
+import { LOGIN_ROUTE, REGISTER_ROUTE, routes } from './routes'
+import { takeEngineSnapshots } from './utils/engines'
+import { currentPage, navigateTo, startNavigation } from './runtime/navigation'
+import { onLoginRequired } from './runtime/http'
+import { forgetUser, isLoggedIn, refreshUser } from './runtime/account'
+import { storage } from './runtime/storage'
+import { error } from './runtime/logger'
+
+/** Stores each game's launch default set under its key where the key holds nothing. */
+export function seedSettings(): void {
+  for (const [key, defaults] of LAUNCH_DEFAULT_SETS) {
+    // A stored record stays as it is, whatever fields it lacks.
+    if (!storage.has(key)) storage.set(key, copyDefaults(defaults))
+  }
+}
+
+// A refused login (missing or expired) opens the password-login page, once.
+function openLoginOnRefusal(): void {
+  forgetUser()
+  const top = currentPage.value?.route.path
+  if (top === LOGIN_ROUTE || top === REGISTER_ROUTE) return
+  navigateTo(LOGIN_ROUTE).catch((failure) => error('打开登录页失败', failure))
+}
+
+export async function startApp(el: string | Element): Promise<VueApp> {
+  seedSettings()
+  takeEngineSnapshots()
+  onLoginRequired(openLoginOnRefusal)
+
+  const app = createApp(App)
+  app.mount(el)
+  await startNavigation({
+    routes,
+    entryRoute: appConfig.entryRoute,
+    loginRoute: LOGIN_ROUTE,
+    isLoggedIn,
+  })
+  await nextTick()
+  document.getElementById('splash')?.remove()
+  // The account service checks its session by itself; a stale stored user is dropped.
+  refreshUser().catch(() => {})
+  return app
+}

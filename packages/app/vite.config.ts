@@ -1,0 +1,23 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { logTag } from './build/log-tag.ts'
+import { vantStyles } from './build/vant-styles.ts'
+
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+
+/** The plugins the build and the tests share, so that log tags read the same in both. */
+export const plugins = [logTag(srcDir), vantStyles(), vue()]
+
+export default defineConfig({
+  plugins,
+  resolve: { alias: { '@': srcDir } },
+  build: { outDir: 'dist', emptyOutDir: true },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': 'http://localhost:3000',
+      '/files': 'http://localhost:3000',
+    },
+  },
+})

@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import { plugins } from './vite.config.ts'
+
+export default defineConfig({
+  plugins,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'happy-dom',
+    // Vant's style modules import CSS, which only the Vite pipeline can load.
+    server: { deps: { inline: ['vant'] } },
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+    environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
+  },
+})
