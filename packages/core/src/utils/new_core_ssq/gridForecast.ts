@@ -45,24 +45,25 @@ export function digitGridBalls(
   d2: readonly string[],
   d1: readonly string[],
 ) {
-  const column = (p: number) => digitOf(d3[p]) + digitOf(d2[p]) + digitOf(d1[p])
-  const balls: string[] = []
+  const digits = (draw: readonly string[]) => Array.from({ length: 7 }, (_, p) => digitOf(draw[p]))
+  const [a3, a2, a1] = [digits(d3), digits(d2), digits(d1)]
+  const balls = new Set<string>()
+  const add = (sum: number) => {
+    // A draw short of seven numbers leaves gaps rather than made-up balls.
+    if (Number.isFinite(sum)) balls.add(ballText(sum))
+  }
   for (let p1 = 0; p1 < 7; p1++) {
     for (let p2 = p1 + 1; p2 < 7; p2++) {
       for (let p3 = p2 + 1; p3 < 7; p3++) {
-        const sums = [
-          column(p1),
-          column(p2),
-          column(p3),
-          digitOf(d3[p1]) + digitOf(d2[p2]) + digitOf(d1[p3]),
-          digitOf(d3[p3]) + digitOf(d2[p2]) + digitOf(d1[p1]),
-        ]
-        // A draw short of seven numbers leaves gaps rather than made-up balls.
-        for (const sum of sums) if (Number.isFinite(sum)) balls.push(ballText(sum))
+        add(a3[p1] + a2[p1] + a1[p1])
+        add(a3[p2] + a2[p2] + a1[p2])
+        add(a3[p3] + a2[p3] + a1[p3])
+        add(a3[p1] + a2[p2] + a1[p3])
+        add(a3[p3] + a2[p2] + a1[p1])
       }
     }
   }
-  return distinct(balls)
+  return [...balls]
 }
 
 /** The grid method's red forecast from the 3rd, 2nd and 1st previous draws. */
