@@ -10,6 +10,7 @@ import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
 import { createFileStore, type FileStore } from './files/store.ts'
 import { ApiError, failure, forbidden, invalid, ok } from './http/errors.ts'
+import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
 import { appRoutes } from './web/app.ts'
@@ -18,7 +19,9 @@ export interface AppOptions {
   config: Config
   db: Kysely<Database>
   files?: FileStore
-  logger?: boolean
+  /** false for silence, or a stream to write the log lines to instead of stdout. */
+  logger?: false | { write(line: string): void }
+  objects?: Record<string, CloudObject>
 }
 
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
@@ -49,7 +52,10 @@ function clientError(error: FastifyError): ApiError {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db } = options
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel },
+    logger:
+      options.logger === false
+        ? false
+        : { level: config.logLevel, ...(options.logger ? { stream: options.logger } : {}) },
     // A hop count is valid at run time; Fastify's types only list the other forms.
     trustProxy: config.trustProxy as boolean | string,
     bodyLimit: 1024 * 1024,
@@ -87,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   await app.register(authRoutes)
-  await app.register(async (scope) => objectRoutes(scope, objects))
+  await app.register(async (scope) => objectRoutes(scope, options.objects ?? objects))
   await app.register(drawRoutes)
   await app.register(fileRoutes)
 

@@ -1,0 +1,306 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashToken } from '../src/auth/sessions.ts'
+import { deleteUser } from '../src/auth/users.ts'
+import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
+
+describe.each(DIALECTS)('accounts on %s', (dialect) => {
+  let t: TestApp
+  const logLines: string[] = []
+  const me = (cookie?: string) =>
+    t.app.inject({ method: 'GET', url: '/api/auth/me', headers: cookie ? { cookie } : {} })
+  const reads = (cookie: string) => post(t.app, '/api/db/lottery-details', { reads: [] }, cookie)
+  const countUsers = async () =>
+    Number(
+      (
+        await t.database.db
+          .selectFrom('users')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    )
+  const register = (username: string, password = 'correct horse', nickname?: string) =>
+    post(t.app, '/api/auth/register', {
+      username,
+      password,
+      ...(nickname === undefined ? {} : { nickname }),
+    })
+  const login = (username: string, password: string, headers: Record<string, string> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: {
+        'x-qivaro': '1',
+        'content-type': 'application/json',
+        // A new address per login unless a test names one, so only the account limit applies.
+        'x-forwarded-for': `198.18.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`,
+        ...headers,
+      },
+      payload: { username, password },
+    })
+
+  beforeAll(async () => {
+    t = await testApp(
+      dialect,
+      { QIVARO_LOG_LEVEL: 'debug', QIVARO_TRUST_PROXY: 'true' },
+      { logger: { write: (line) => void logLines.push(line) } },
+    )
+  })
+  afterAll(() => t.close())
+
+  it('registers, logs in, tells who is logged in and logs out', async () => {
+    const reg = await register('alice', 'correct horse', '爱丽丝')
+    expect(reg.json().data).toEqual({
+      uid: expect.any(String),
+      username: 'alice',
+      nickname: '爱丽丝',
+      avatar: '',
+      role: [],
+    })
+    const cookie = reg.cookies.find((c) => c.name === 'qivaro_session')!
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' })
+    expect(cookie.secure).toBeFalsy()
+
+    const res = await login('alice', 'correct horse')
+    const session = sessionCookie(res)
+    expect(session).not.toBe(sessionCookie(reg))
+    expect((await me(session)).json().data.nickname).toBe('爱丽丝')
+    expect((await me()).json()).toEqual({ errCode: 0, message: '', data: null })
+
+    expect((await post(t.app, '/api/auth/logout', {}, session)).json()).toEqual({
+      errCode: 0,
+      message: '',
+      data: null,
+    })
+    // Logging out ends every session of the account, the registration's as well.
+    expect((await me(session)).json().data).toBeNull()
+    expect((await reads(sessionCookie(reg))).json().errCode).toBe('LOGIN_REQUIRED')
+  })
+
+  it('takes the username as the nickname when none is given', async () => {
+    expect((await register('bob.b', 'correct horse', '  ')).json().data.nickname).toBe('bob.b')
+  })
+
+  it('answers an unknown user and a wrong password alike', async () => {
+    await register('carol')
+    const unknown = await login('nobody-here', 'correct horse')
+    const wrong = await login('carol', 'wrong horse!')
+    expect(unknown.statusCode).toBe(wrong.statusCode)
+    expect(unknown.json()).toEqual(wrong.json())
+    expect(wrong.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '用户名或密码错误' })
+    expect(wrong.cookies).toEqual([])
+  })
+
+  it('keeps a long password whole', async () => {
+    const long = 'p'.repeat(127) + 'q'
+    await register('dave', long)
+    expect((await login('dave', long)).statusCode).toBe(200)
+    expect((await login('dave', long.slice(0, 127))).statusCode).toBe(400)
+    expect((await login('dave', long.slice(0, 72))).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['a username too short', { username: 'ab', password: 'correct horse' }],
+    ['a username too long', { username: 'a'.repeat(33), password: 'correct horse' }],
+    ['a username with a space', { username: 'eve eve', password: 'correct horse' }],
+    ['a username with markup', { username: '<b>eve</b>', password: 'correct horse' }],
+    ['a password too short', { username: 'eve', password: 'seven77' }],
+    ['a password too long', { username: 'eve', password: 'x'.repeat(129) }],
+    ['a password as a number', { username: 'eve', password: 12345678 }],
+    [
+      'a nickname too long',
+      { username: 'eve', password: 'correct horse', nickname: '名'.repeat(33) },
+    ],
+    ['no username', { password: 'correct horse' }],
+    ['a list for a body', ['eve', 'correct horse']],
+  ])('refuses to register with %s, writing nothing', async (_case, body) => {
+    const before = await countUsers()
+    const res = await post(t.app, '/api/auth/register', body)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().errCode).toBe('INVALID_ARGUMENT')
+    expect(res.cookies).toEqual([])
+    expect(await countUsers()).toBe(before)
+  })
+
+  it('refuses a username that is taken', async () => {
+    await register('frank')
+    const res = await register('frank', 'another password')
+    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '用户名已被使用' })
+  })
+
+  it('changes a password only with the current one, ending every other session', async () => {
+    const first = sessionCookie(await register('grace', 'old password'))
+    const second = sessionCookie(await login('grace', 'old password'))
+
+    const wrong = await post(
+      t.app,
+      '/api/auth/password',
+      { oldPassword: 'not it at all', newPassword: 'new password' },
+      second,
+    )
+    expect(wrong.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '原密码错误' })
+    const short = await post(
+      t.app,
+      '/api/auth/password',
+      { oldPassword: 'old password', newPassword: 'short' },
+      second,
+    )
+    expect(short.json().errCode).toBe('INVALID_ARGUMENT')
+    const anonymous = await post(t.app, '/api/auth/password', {
+      oldPassword: 'old password',
+      newPassword: 'new password',
+    })
+    expect(anonymous.json().errCode).toBe('LOGIN_REQUIRED')
+    expect((await login('grace', 'old password')).statusCode).toBe(200)
+
+    const changed = await post(
+      t.app,
+      '/api/auth/password',
+      { oldPassword: 'old password', newPassword: 'new password' },
+      second,
+    )
+    expect(changed.json().data.username).toBe('grace')
+    const fresh = sessionCookie(changed)
+    expect((await me(first)).json().data).toBeNull()
+    expect((await me(second)).json().data).toBeNull()
+    expect((await me(fresh)).json().data.username).toBe('grace')
+    expect((await login('grace', 'old password')).statusCode).toBe(400)
+    expect((await login('grace', 'new password')).statusCode).toBe(200)
+  })
+
+  it('stores neither passwords nor tokens in clear, and logs neither', async () => {
+    const res = await register('heidi', 'a secret to keep')
+    const token = sessionCookie(res).split('=')[1]
+    expect(token.length).toBeGreaterThanOrEqual(43) // 256 bits in base64url
+    const row = await t.database.db
+      .selectFrom('users')
+      .selectAll()
+      .where('username', '=', 'heidi')
+      .executeTakeFirstOrThrow()
+    expect(row.password_hash).toMatch(/^scrypt\$10\$8\$1\$/)
+    expect(row.password_hash).not.toContain('a secret to keep')
+    expect(res.body).not.toContain('a secret to keep')
+    const sessions = await t.database.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', row._id)
+      .execute()
+    expect(sessions.map((s) => s.token_hash)).toEqual([hashToken(token)])
+    expect(logLines.length).toBeGreaterThan(0)
+    expect(logLines.join('\n')).not.toMatch(/a secret to keep|correct horse/)
+    expect(logLines.join('\n')).not.toContain(token)
+  })
+
+  it('lets a session expire', async () => {
+    const cookie = sessionCookie(await register('ivan'))
+    const user = await t.database.db
+      .selectFrom('users')
+      .select('_id')
+      .where('username', '=', 'ivan')
+      .executeTakeFirstOrThrow()
+    await t.database.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .where('user_id', '=', user._id)
+      .execute()
+    expect((await reads(cookie)).json()).toMatchObject({
+      errCode: 'LOGIN_REQUIRED',
+      message: '登录已过期，请重新登录',
+    })
+    expect((await me(cookie)).json().data).toBeNull()
+    expect(
+      await t.database.db
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('user_id', '=', user._id)
+        .execute(),
+    ).toEqual([])
+  })
+
+  it('ends the sessions of a deleted account', async () => {
+    const res = await register('judy')
+    await deleteUser(t.database.db, res.json().data.uid)
+    expect((await reads(sessionCookie(res))).json().errCode).toBe('LOGIN_REQUIRED')
+  })
+
+  it('limits login attempts per account, whatever the address (behind a trusted proxy)', async () => {
+    await register('mallory-target', 'the real password')
+    for (let i = 0; i < 10; i++) {
+      const res = await login('mallory-target', `guess ${i}`, {
+        'x-forwarded-for': `198.51.100.${i}`,
+      })
+      expect(res.statusCode).toBe(400)
+    }
+    const blocked = await login('mallory-target', 'the real password', {
+      'x-forwarded-for': '203.0.113.9',
+    })
+    expect(blocked.statusCode).toBe(429)
+    expect(blocked.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+    expect(blocked.cookies).toEqual([])
+  })
+
+  it('limits login attempts per address; a forged X-Forwarded-For does not escape it', async () => {
+    const fromOneAddress = await testApp(dialect)
+    try {
+      for (let i = 0; i < 10; i++) {
+        await fromOneAddress.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          headers: {
+            'x-qivaro': '1',
+            'content-type': 'application/json',
+            'x-forwarded-for': `10.0.0.${i}`,
+          },
+          payload: { username: `someone${i}`, password: 'whatever it is' },
+        })
+      }
+      const res = await fromOneAddress.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: {
+          'x-qivaro': '1',
+          'content-type': 'application/json',
+          'x-forwarded-for': '10.9.9.9',
+        },
+        payload: { username: 'someone-else', password: 'whatever it is' },
+      })
+      expect(res.json().errCode).toBe('RATE_LIMITED')
+    } finally {
+      await fromOneAddress.close()
+    }
+  })
+
+  it('counts addresses from X-Forwarded-For and marks cookies Secure behind a trusted proxy', async () => {
+    const proxied = await testApp(dialect, { QIVARO_TRUST_PROXY: 'true' })
+    try {
+      const attempt = (address: string) =>
+        proxied.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          headers: {
+            'x-qivaro': '1',
+            'content-type': 'application/json',
+            'x-forwarded-for': address,
+            'x-forwarded-proto': 'https',
+          },
+          payload: { username: `u${Math.random()}`.slice(0, 20), password: 'whatever it is' },
+        })
+      for (let i = 0; i < 10; i++) await attempt('192.0.2.1')
+      expect((await attempt('192.0.2.1')).json().errCode).toBe('RATE_LIMITED')
+      expect((await attempt('192.0.2.2')).json().errCode).toBe('INVALID_ARGUMENT')
+
+      const reg = await proxied.app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        headers: {
+          'x-qivaro': '1',
+          'content-type': 'application/json',
+          'x-forwarded-proto': 'https',
+        },
+        payload: { username: 'secure-one', password: 'correct horse' },
+      })
+      expect(reg.cookies.find((c) => c.name === 'qivaro_session')?.secure).toBe(true)
+    } finally {
+      await proxied.close()
+    }
+  })
+})

@@ -1,0 +1,167 @@
+// Test databases and apps. SQLite always runs, on a real file; PostgreSQL runs when
+// QIVARO_TEST_PG_URL names a server, each test database in a schema of its own so that
+// test files can run side by side.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { LotteryCode } from '@qivaro/core'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import pg from 'pg'
+import { buildApp, type AppOptions } from '../src/app.ts'
+import { loadConfig, type Config } from '../src/config.ts'
+import type { Db, Dialect } from '../src/db/database.ts'
+import { prepareDatabase } from '../src/server.ts'
+
+const pgUrl = process.env.QIVARO_TEST_PG_URL
+
+export const DIALECTS: Dialect[] = pgUrl ? ['sqlite', 'postgres'] : ['sqlite']
+
+export interface TestDatabase {
+  url: string
+  dir: string
+  close(): Promise<void>
+}
+
+/** An empty database: a file in a temp folder, or a fresh PostgreSQL schema. */
+export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase> {
+  const dir = mkdtempSync(join(tmpdir(), 'qivaro-test-'))
+  const removeDir = () => rmSync(dir, { recursive: true, force: true })
+  if (dialect === 'sqlite') {
+    return { url: join(dir, 'test.sqlite'), dir, close: async () => removeDir() }
+  }
+  const schema = `t_${Math.random().toString(36).slice(2, 10)}`
+  const admin = new pg.Client({ connectionString: pgUrl })
+  await admin.connect()
+  await admin.query(`create schema "${schema}"`)
+  await admin.end()
+  const url = `${pgUrl}${pgUrl!.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
+  return {
+    url,
+    dir,
+    async close() {
+      const client = new pg.Client({ connectionString: pgUrl })
+      await client.connect()
+      await client.query(`drop schema "${schema}" cascade`)
+      await client.end()
+      removeDir()
+    },
+  }
+}
+
+export function testEnv(database: TestDatabase, env: Record<string, string> = {}) {
+  return {
+    QIVARO_DATABASE_URL: database.url,
+    QIVARO_PASSWORD_COST: '10',
+    QIVARO_FILES_DIR: join(database.dir, 'files'),
+    QIVARO_APP_DIR: join(database.dir, 'no-app'),
+    QIVARO_DEMO: '0',
+    QIVARO_LOG_LEVEL: 'silent',
+    ...env,
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  database: Db
+  config: Config
+  dir: string
+  /** `_id` of each lottery kind. */
+  kinds: Record<LotteryCode, string>
+  close(): Promise<void>
+}
+
+/** A migrated, seeded database with the app on it, driven through inject. */
+export async function testApp(
+  dialect: Dialect,
+  env: Record<string, string> = {},
+  options: Partial<AppOptions> = {},
+): Promise<TestApp> {
+  const empty = await emptyDatabase(dialect)
+  const config = loadConfig(testEnv(empty, env))
+  const database = await prepareDatabase(config, () => {})
+  const app = await buildApp({ config, db: database.db, logger: false, ...options })
+  const rows = await database.db.selectFrom('lottery-types').select(['_id', 'l_name']).execute()
+  const kinds = Object.fromEntries(rows.map((r) => [r.l_name, r._id])) as Record<
+    LotteryCode,
+    string
+  >
+  return {
+    app,
+    database,
+    config,
+    dir: empty.dir,
+    kinds,
+    async close() {
+      await app.close()
+      await database.close()
+      await empty.close()
+    },
+  }
+}
+
+type Body = Record<string, unknown> | unknown[] | string
+
+/** A state-changing request as the app sends it: JSON with the app's header. */
+export function post(app: FastifyInstance, url: string, body: Body, cookie?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'x-qivaro': '1',
+      'content-type': 'application/json',
+      ...(cookie ? { cookie } : {}),
+    },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  })
+}
+
+export function sessionCookie(res: LightMyRequestResponse): string {
+  const c = res.cookies.find((c) => c.name === 'qivaro_session')
+  if (!c?.value) throw new Error(`no session cookie in answer ${res.statusCode} ${res.body}`)
+  return `qivaro_session=${c.value}`
+}
+
+let users = 0
+
+/** Registers a fresh account (with the given roles set in the database) and answers its cookie. */
+export async function loggedIn(t: TestApp, roles: string[] = []) {
+  const username = `user${++users}_${Math.random().toString(36).slice(2, 6)}`
+  const res = await post(t.app, '/api/auth/register', { username, password: 'password-1' })
+  if (roles.length) {
+    await t.database.db
+      .updateTable('users')
+      .set({ role: JSON.stringify(roles) })
+      .where('username', '=', username)
+      .execute()
+  }
+  return { cookie: sessionCookie(res), username, uid: (res.json().data as { uid: string }).uid }
+}
+
+export function callObject(
+  app: FastifyInstance,
+  object: string,
+  method: string,
+  args: unknown[],
+  cookie?: string,
+) {
+  return post(app, `/api/object/${object}/${method}`, { args }, cookie)
+}
+
+/** Stores draws given as "period:numbers" for a kind. */
+export async function addDraws(t: TestApp, code: LotteryCode, draws: string[]) {
+  await t.database.db
+    .insertInto('lottery-details')
+    .values(
+      draws.map((d) => {
+        const [period, numbers] = d.split(':')
+        return {
+          _id: `${code}-${period}`,
+          l_classId: t.kinds[code],
+          l_period: period,
+          l_date: '2024-01-01',
+          l_openret: numbers,
+        }
+      }),
+    )
+    .execute()
+}

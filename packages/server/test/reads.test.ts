@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addDraws, DIALECTS, loggedIn, post, testApp, type TestApp } from './helpers.ts'
+
+describe.each(DIALECTS)('draw reads on %s', (dialect) => {
+  let t: TestApp
+  let cookie: string
+  const read = (reads: unknown[], as = cookie) =>
+    post(t.app, '/api/db/lottery-details', { reads }, as)
+  const periods = (list: { l_period: string }[]) => list.map((d) => d.l_period.slice(4))
+
+  beforeAll(async () => {
+    t = await testApp(dialect)
+    cookie = (await loggedIn(t)).cookie
+    // 2024004 is missing: a period between two stored draws.
+    await addDraws(t, 'sd', [
+      '2024001:1,2,3',
+      '2024002:4,5,6',
+      '2024003:7,8,9',
+      '2024005:0,0,0',
+      '2024006:1,1,1',
+    ])
+    await addDraws(t, 'pl3', ['24001:9,9,9'])
+  })
+  afterAll(() => t.close())
+
+  it.each([
+    ['a period beyond the latest', '2024999', 3, 'desc', ['003', '005', '006']],
+    ['a period between two stored draws', '2024004', 2, 'desc', ['002', '003']],
+    ['a stored period, which comes last', '2024003', 2, 'desc', ['002', '003']],
+    ['a count above the number stored', '2024006', 50, 'desc', ['001', '002', '003', '005', '006']],
+    ['ascending selection, still delivered ascending', '2024006', 2, 'asc', ['001', '002']],
+    ['a period before the first draw', '2023999', 5, 'desc', []],
+    ['a count of 0', '2024006', 0, 'desc', []],
+  ])('upTo with %s', async (_case, period, count, order, expected) => {
+    const res = await read([{ op: 'upTo', classId: t.kinds.sd, period, count, order }])
+    expect(res.statusCode).toBe(200)
+    expect(periods(res.json().data[0])).toEqual(expected)
+  })
+
+  it('answers nothing for a kind without draws', async () => {
+    const res = await read([
+      { op: 'latest', classId: t.kinds.ssq },
+      { op: 'upTo', classId: t.kinds.ssq, period: '9999999' },
+    ])
+    expect(res.json()).toEqual({ errCode: 0, message: '', data: [null, []] })
+  })
+
+  it('delivers the latest draw whole and the default fields of the last draws', async () => {
+    const res = await read([
+      { op: 'latest', classId: t.kinds.sd },
+      { op: 'latest', classId: t.kinds.sd, order: 'asc' },
+      { op: 'upTo', classId: t.kinds.sd, period: '2024002' },
+    ])
+    const [latest, first, upTo] = res.json().data
+    expect(latest).toMatchObject({
+      _id: 'sd-2024006',
+      l_period: '2024006',
+      l_date: '2024-01-01',
+      l_openret: '1,1,1',
+      l_otherinfo: [],
+    })
+    expect(first.l_period).toBe('2024001')
+    expect(upTo).toEqual([
+      { l_classId: t.kinds.sd, l_period: '2024001', l_trynum: '', l_openret: '1,2,3' },
+      { l_classId: t.kinds.sd, l_period: '2024002', l_trynum: '', l_openret: '4,5,6' },
+    ])
+  })
+
+  it('delivers only the listed fields, sorted even without the period', async () => {
+    const res = await read([
+      {
+        op: 'upTo',
+        classId: t.kinds.sd,
+        period: '2024999',
+        count: 2,
+        fields: ['l_period', 'l_openret'],
+      },
+      { op: 'upTo', classId: t.kinds.sd, period: '2024999', count: 3, fields: ['l_openret'] },
+    ])
+    const [both, openOnly] = res.json().data
+    expect(both).toEqual([
+      { l_period: '2024005', l_openret: '0,0,0' },
+      { l_period: '2024006', l_openret: '1,1,1' },
+    ])
+    expect(openOnly).toEqual([
+      { l_openret: '7,8,9' },
+      { l_openret: '0,0,0' },
+      { l_openret: '1,1,1' },
+    ])
+  })
+
+  it('answers a batch of 100 reads in one request, in order', async () => {
+    const reads = Array.from({ length: 100 }, (_, i) =>
+      i % 2
+        ? { op: 'latest', classId: i % 4 === 1 ? t.kinds.sd : t.kinds.pl3 }
+        : { op: 'upTo', classId: t.kinds.sd, period: `202400${(i % 6) + 1}`, count: 1 },
+    )
+    const res = await read(reads)
+    const data = res.json().data
+    expect(data).toHaveLength(100)
+    expect(data[1].l_period).toBe('2024006')
+    expect(data[3].l_period).toBe('24001')
+    expect(data[8]).toEqual([expect.objectContaining({ l_period: '2024003' })])
+    expect(data[4]).toEqual([expect.objectContaining({ l_period: '2024005' })])
+    expect(data[0]).toEqual([expect.objectContaining({ l_period: '2024001' })])
+  })
+
+  it.each([
+    ['no reads list', {}],
+    ['reads not a list', { reads: 'latest' }],
+    ['an unknown operation', { reads: [{ op: 'drop', classId: 'x' }] }],
+    [
+      'a field outside the draw record',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', fields: ['password_hash'] }] },
+    ],
+    [
+      'a field with SQL in it',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', fields: ['l_period from users --'] }] },
+    ],
+    ['a negative count', { reads: [{ op: 'upTo', classId: 'x', period: '1', count: -1 }] }],
+    ['a fractional count', { reads: [{ op: 'upTo', classId: 'x', period: '1', count: 1.5 }] }],
+    ['a count as text', { reads: [{ op: 'upTo', classId: 'x', period: '1', count: '4' }] }],
+    [
+      'a count above the bound',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', count: 100_000 }] },
+    ],
+    ['a period as a number', { reads: [{ op: 'upTo', classId: 'x', period: 2024001 }] }],
+    ['an unknown order', { reads: [{ op: 'latest', classId: 'x', order: 'random' }] }],
+    ['an unknown key', { reads: [{ op: 'latest', classId: 'x', limit: 5 }] }],
+    [
+      'more than 200 reads',
+      { reads: Array.from({ length: 201 }, () => ({ op: 'latest', classId: 'x' })) },
+    ],
+  ])('refuses %s', async (_case, body) => {
+    const res = await post(t.app, '/api/db/lottery-details', body, cookie)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({
+      errCode: 'INVALID_ARGUMENT',
+      message: expect.stringMatching(/^参数错误/),
+    })
+  })
+
+  it('takes a quote in a value as a value', async () => {
+    const res = await read([{ op: 'upTo', classId: "x' or '1'='1", period: "9' or 1=1 --" }])
+    expect(res.json().data).toEqual([[]])
+  })
+
+  it('is for logged-in users only', async () => {
+    const anonymous = await post(t.app, '/api/db/lottery-details', { reads: [] })
+    expect(anonymous.statusCode).toBe(401)
+    expect(anonymous.json().errCode).toBe('LOGIN_REQUIRED')
+    const forged = await read([], 'qivaro_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')
+    expect(forged.json()).toMatchObject({
+      errCode: 'LOGIN_REQUIRED',
+      message: '登录已过期，请重新登录',
+    })
+  })
+})
