@@ -6,13 +6,11 @@ import { SSQ_LAUNCH_DEFAULTS, type BallSettings } from './defaults'
 import { createSsqEngine } from './engine'
 import { protectionLists } from './protection'
 
-const engineOver = (
-  draws: ReturnType<typeof generatedDraws>,
-  settings: Partial<BallSettings> = {},
-) =>
+// Settings as a settings screen may have stored them, wrong shapes included.
+const engineOver = (draws: ReturnType<typeof generatedDraws>, settings: object = {}) =>
   createSsqEngine({
     reader: createMemoryReader(draws),
-    settings: { ...SSQ_LAUNCH_DEFAULTS, ...settings },
+    settings: { ...SSQ_LAUNCH_DEFAULTS, ...settings } as Partial<BallSettings>,
   })
 
 // The 3rd, 2nd and 1st previous draws and the target of the worked review.
@@ -169,7 +167,7 @@ describe('Double Colour Ball engine', () => {
   })
 
   it('keeps the settings it started with', async () => {
-    const settings = copyDefaults(SSQ_LAUNCH_DEFAULTS)
+    const settings: BallSettings = copyDefaults(SSQ_LAUNCH_DEFAULTS)
     const engine = createSsqEngine({ reader: createMemoryReader(history), settings })
     const before = await engine.predictSsq('c', latest)
     settings.killSixRedBallsIncre = 0
@@ -206,7 +204,7 @@ describe('Double Colour Ball engine', () => {
     ['empty power digits', { cacuRedBallsPowerNums: '' }, { powerHits: ['-'], powerMark: '-' }],
     ['power digits that are no digits', { cacuRedBallsPowerNums: null }, { powerHits: ['-'] }],
   ])('copes with %s', async (_, settings, expected) => {
-    const engine = engineOver(worked, settings as Partial<BallSettings>)
+    const engine = engineOver(worked, settings)
     expect(await engine.predictSsq('c', '2024004')).toMatchObject(expected)
   })
 
@@ -223,7 +221,7 @@ describe('Double Colour Ball engine', () => {
     ['a spaceY of empty text', { spaceY: '' }],
     ['no spaceX', { spaceX: undefined }],
   ])('gives no trend lines with %s', async (_, settings) => {
-    const engine = engineOver(history, settings as Partial<BallSettings>)
+    const engine = engineOver(history, settings)
     expect(await engine.predictRedByTrendLines('c', latest)).toBeNull()
   })
 
@@ -231,7 +229,7 @@ describe('Double Colour Ball engine', () => {
     ['protection bounds that are no numbers', { protectRedBallsSlice: 'x' }],
     ['group ranges that are no list', { userGroupRanges: null }],
   ])('gives empty protection lists with %s', async (_, settings) => {
-    const engine = engineOver(history, settings as Partial<BallSettings>)
+    const engine = engineOver(history, settings)
     expect(await engine.protectRedBalls('c', latest)).toEqual({ main: [], secondary: [] })
   })
 })
