@@ -7,64 +7,44 @@ import { createSsqEngine, SSQ_LAUNCH_DEFAULTS } from '../src/utils/new_core_ssq'
 import { hasHistory, loadHistory } from '../test/history'
 import { medianMicros, report } from './measure'
 
+type Run = (period: string) => Promise<unknown>
+
+/** Times each run at the latest period (review) and the next one (forecast), and counts its reads. */
+async function benchGame(
+  game: string,
+  runs: (reader: ReturnType<typeof createMemoryReader>) => Record<string, Run>,
+) {
+  if (!hasHistory(game)) {
+    console.log(`${game} history absent: skipped`)
+    return
+  }
+  const draws = loadHistory(game)
+  const reader = createMemoryReader(draws)
+  const review = draws[draws.length - 1].l_period
+  const forecast = nextPeriod(review)
+  for (const [name, run] of Object.entries(runs(reader))) {
+    report(`${game} ${name} (review), median`, await medianMicros(() => run(review)), 'µs')
+    report(`${game} ${name} (forecast), median`, await medianMicros(() => run(forecast)), 'µs')
+    reader.reads = 0
+    await run(forecast)
+    report(`${game} ${name}, reads`, reader.reads, 'reads')
+  }
+}
+
 export default async function balls(): Promise<void> {
-  if (hasHistory('ssq')) {
-    const draws = loadHistory('ssq')
-    const reader = createMemoryReader(draws)
+  await benchGame('ssq', (reader) => {
     const engine = createSsqEngine({ reader, settings: SSQ_LAUNCH_DEFAULTS })
-    const review = draws[draws.length - 1].l_period
-    const forecast = nextPeriod(review)
-    const row = (period: string) =>
-      Promise.all([engine.predictSsq('ssq', period), engine.predictRedByTrendLines('ssq', period)])
-
-    for (const [label, period] of [
-      ['review', review],
-      ['forecast', forecast],
-    ]) {
-      report(
-        `ssq predictSsq + predictRedByTrendLines (${label}), median`,
-        await medianMicros(() => row(period)),
-        'µs',
-      )
+    return {
+      'predictSsq + predictRedByTrendLines': (period) =>
+        Promise.all([
+          engine.predictSsq('ssq', period),
+          engine.predictRedByTrendLines('ssq', period),
+        ]),
+      'protectRedBalls (100 draws)': (period) => engine.protectRedBalls('ssq', period, 100),
     }
-    reader.reads = 0
-    await engine.predictSsq('ssq', forecast)
-    report('ssq predictSsq, reads', reader.reads, 'reads')
-    reader.reads = 0
-    await engine.predictRedByTrendLines('ssq', forecast)
-    report('ssq predictRedByTrendLines, reads', reader.reads, 'reads')
-    reader.reads = 0
-    await engine.protectRedBalls('ssq', forecast, 100)
-    report('ssq protectRedBalls (100 draws), reads', reader.reads, 'reads')
-    report(
-      'ssq protectRedBalls (100 draws), median',
-      await medianMicros(() => engine.protectRedBalls('ssq', forecast, 100)),
-      'µs',
-    )
-  } else {
-    console.log('ssq history absent: skipped')
-  }
-
-  if (hasHistory('kl8')) {
-    const draws = loadHistory('kl8')
-    const reader = createMemoryReader(draws)
+  })
+  await benchGame('kl8', (reader) => {
     const engine = createKlbEngine({ reader, settings: KLB_LAUNCH_DEFAULTS })
-    const review = draws[draws.length - 1].l_period
-    const forecast = nextPeriod(review)
-    for (const [label, period] of [
-      ['review', review],
-      ['forecast', forecast],
-    ]) {
-      report(
-        `kl8 kl8Forecast (${label}), median`,
-        await medianMicros(() => engine.kl8Forecast('kl8', period)),
-        'µs',
-      )
-    }
-    reader.reads = 0
-    await engine.kl8Forecast('kl8', forecast)
-    report('kl8 kl8Forecast, reads', reader.reads, 'reads')
-  } else {
-    console.log('kl8 history absent: skipped')
-  }
+    return { kl8Forecast: (period) => engine.kl8Forecast('kl8', period) }
+  })
 }

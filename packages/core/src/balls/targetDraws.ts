@@ -2,6 +2,13 @@ import type { DrawReader } from '../draws/reader'
 import type { DrawRecord } from '../draws/records'
 import { splitNumbers } from './ballText'
 
+/** What an engine factory takes: its reader and the settings record it keeps from start-up. */
+export interface EngineOptions<Settings> {
+  reader: DrawReader
+  /** The stored record as it was at start-up; missing or wrong-shaped fields are tolerated. */
+  settings: Partial<Settings> | null | undefined
+}
+
 /** The inputs of one target period: the draws before it and, in review mode, its own draw. */
 export interface TargetDraws {
   /** The target lies beyond the latest stored draw: nothing to judge against yet. */

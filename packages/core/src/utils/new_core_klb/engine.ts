@@ -1,8 +1,7 @@
 import { distinct, splitNumbers } from '../../balls/ballText'
 import { readInt, snapshot } from '../../balls/settingValues'
-import { readUpToTarget, splitAtTarget } from '../../balls/targetDraws'
+import { readUpToTarget, splitAtTarget, type EngineOptions } from '../../balls/targetDraws'
 import { trendLineBalls } from '../../balls/trendLines'
-import type { DrawReader } from '../../draws/reader'
 import type { KlbSettings } from './defaults'
 import { kl8GroupDraws } from './groups'
 
@@ -21,11 +20,7 @@ export interface KlbEngine {
   kl8Forecast(classId: string, period: string): Promise<string[] | null>
 }
 
-export interface KlbEngineOptions {
-  reader: DrawReader
-  /** The stored record as it was at start-up; missing or wrong-shaped fields are tolerated. */
-  settings: Partial<KlbSettings> | null | undefined
-}
+export type KlbEngineOptions = EngineOptions<KlbSettings>
 
 const DRAWS = 40
 const TAKE = 5

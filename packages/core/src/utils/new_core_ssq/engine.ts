@@ -1,4 +1,3 @@
-import type { DrawReader } from '../../draws/reader'
 import { consecutiveRate } from '../../balls/consecutiveRate'
 import {
   readGroupTable,
@@ -8,7 +7,7 @@ import {
   readTextList,
   snapshot,
 } from '../../balls/settingValues'
-import { readTargetDraws, type TargetDraws } from '../../balls/targetDraws'
+import { readTargetDraws, type EngineOptions, type TargetDraws } from '../../balls/targetDraws'
 import { trendLineBalls } from '../../balls/trendLines'
 import {
   lowZoneForecast,
@@ -53,11 +52,7 @@ export interface SsqEngine {
   protectRedBalls(classId: string, period: string, count?: number): Promise<Protection | null>
 }
 
-export interface BallEngineOptions {
-  reader: DrawReader
-  /** The stored record as it was at start-up; missing or wrong-shaped fields are tolerated. */
-  settings: Partial<BallSettings> | null | undefined
-}
+export type BallEngineOptions = EngineOptions<BallSettings>
 
 // Blue kill three reads one draw more than it uses, and the grid method's 4 and the
 // red kill's 2 are its newest draws: one read serves all three.
