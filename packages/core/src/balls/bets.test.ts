@@ -53,6 +53,7 @@ describe('generateBets', () => {
     ['low zone', { ...off, lowZone: true }, 4, /(^|,)0[1-9],/],
     ['power', { ...off, power: true, powerDigits: '5' }, 7, /(^|,)(05|15),/],
     ['range', { ...off, range: true, rangeText: '16-17' }, 4, /(^|,)(16|17),/],
+    ['range typed without zeros', { ...off, range: true, rangeText: '5-5' }, 4, /(^|,)05,/],
     ['range and low zone', { ...off, range: true, lowZone: true, rangeText: '16-17' }, 1, /05,16/],
     ['empty range', { ...off, range: true, rangeText: '' }, 10, /./],
     ['empty power digits', { ...off, power: true, powerDigits: '' }, 10, /./],

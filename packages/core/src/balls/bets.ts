@@ -59,20 +59,24 @@ export function generateBets(selections: BetSelections, conditions: BetCondition
   if (bankers.length > 5) return { bets: [], toast: BET_TOASTS.tooManyBankers }
   if (blues.length === 0) return { bets: [], toast: BET_TOASTS.noBlue }
 
-  // A condition whose list is empty filters nothing.
+  // A condition whose list is empty filters nothing. Balls are compared as numbers, so
+  // that a range typed as "1-9" still holds "01".
   const required = [
     conditions.power ? powerBalls(conditions.powerDigits) : [],
     conditions.lowZone ? expandRange(LOW_ZONE) : [],
     conditions.range ? expandRange(conditions.rangeText) : [],
-  ].filter((list) => list.length > 0)
+  ]
+    .filter((list) => list.length > 0)
+    .map((list) => new Set(list.map(ballNumber)))
 
   const bets: Bet[] = []
   for (const chosen of choices(drags, 6 - bankers.length)) {
     const reds = [...bankers, ...chosen]
     // "00" is no ball, and a reload can put a banker back among the drags: no bet holds
     // a ball twice.
-    if (reds.includes('00') || new Set(reds.map(ballNumber)).size < reds.length) continue
-    if (required.some((list) => !list.some((ball) => reds.includes(ball)))) continue
+    const numbers = reds.map(ballNumber)
+    if (reds.includes('00') || new Set(numbers).size < reds.length) continue
+    if (required.some((list) => !numbers.some((n) => list.has(n)))) continue
     reds.sort(byNumber)
     for (const blue of blues) bets.push([...reds, blue])
   }

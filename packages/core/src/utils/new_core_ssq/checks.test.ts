@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { SSQ_LAUNCH_DEFAULTS } from './defaults'
 import { lowZoneForecast, numbersInRange, powerBallsOf, predictedRange } from './checks'
 
 const numbers = (text: string) => text.split(',')
 const settings = {
   length: 6,
   centrePosition: 4,
-  specialBalls: ['17', '27', '07'],
-  specialGroups: ['01-09', '10-19', '20-29'],
+  specialBalls: SSQ_LAUNCH_DEFAULTS.centerSpecialBall,
+  specialGroups: SSQ_LAUNCH_DEFAULTS.centerSpecialGroups,
   fixPositions: [3, 4],
-  fixGroups: ['01-09', '10-19', '20-29', '30-33'],
+  fixGroups: SSQ_LAUNCH_DEFAULTS.fixBaseGroups,
 }
 
 describe('predicted range', () => {
