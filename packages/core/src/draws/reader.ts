@@ -65,9 +65,10 @@ export function createMemoryReader(draws: readonly DrawRecord[]): DrawReader & {
         if (list[mid].l_period <= period) lo = mid + 1
         else hi = mid
       }
-      const upTo = list.slice(0, lo)
+      // Draws [0, lo) are at or before the period; take `count` from the chosen end.
       const n = Math.max(0, Math.floor(count))
-      const chosen = order === 'desc' ? upTo.slice(Math.max(0, upTo.length - n)) : upTo.slice(0, n)
+      const chosen =
+        order === 'desc' ? list.slice(Math.max(0, lo - n), lo) : list.slice(0, Math.min(n, lo))
       return chosen.map((draw) => pickFields(draw, fields))
     },
   }
