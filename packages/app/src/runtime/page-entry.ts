@@ -81,14 +81,13 @@ export function fireHook<K extends PageHookName>(
   name: K,
   ...args: PageHookArgs[K]
 ): void {
+  const report = (failure: unknown) => error(`页面 ${entry.route.path} 的 ${name} 失败`, failure)
   for (const hook of [...entry.hooks[name]] as Hook<K>[]) {
     try {
       const result = hook(...args)
-      if (result instanceof Promise) {
-        result.catch((failure) => error(`页面 ${entry.route.path} 的 ${name} 失败`, failure))
-      }
+      if (result instanceof Promise) result.catch(report)
     } catch (failure) {
-      error(`页面 ${entry.route.path} 的 ${name} 失败`, failure)
+      report(failure)
     }
   }
 }

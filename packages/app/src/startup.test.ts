@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { LAUNCH_DEFAULT_SETS, SETTINGS_KEYS, copyDefaults } from '@qivaro/core'
+import { startApp } from './startup'
+import { routes, LOGIN_ROUTE } from './routes'
+import { settingsSnapshot } from './utils/engines'
+import { currentPage, navigateTo, stopNavigation } from './runtime/navigation'
+import { forgetUser, login } from './runtime/account'
+import { fakeServer, ok, refused, settle } from './test/fake-server'
+
+// What the home screen finds in storage when it first asks, before anything else runs.
+const homeSaw = vi.hoisted(() => ({ keys: [] as string[] }))
+vi.mock('./pages/index/index.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      setup() {
+        homeSaw.keys = Object.keys(localStorage).filter((key) => key.startsWith('NEW_SETTINGS_'))
+        return () => h('p', 'home')
+      },
+    }),
+  }
+})
+
+const USER = { uid: 'u1', username: 'alice', nickname: 'Alice', avatar: '', role: [] }
+
+let app: App | null = null
+let el: HTMLElement
+
+async function start(address = '/') {
+  history.replaceState(null, '', address)
+  el = document.createElement('div')
+  document.body.appendChild(el)
+  app = await startApp(el)
+  await settle()
+}
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const pageText = () => el.querySelector(`.qv-page:not([style*="display: none"])`)?.textContent ?? ''
+
+beforeEach(() => {
+  localStorage.clear()
+  forgetUser()
+  let session: typeof USER | null = null
+  fakeServer(({ path }) => {
+    if (path === '/api/auth/me') return ok(session)
+    if (path === '/api/auth/login') return ok((session = USER))
+    if (path.startsWith('/api/object/')) return refused(401, 'LOGIN_REQUIRED', '请先登录')
+  })
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  stopNavigation()
+  el.remove()
+})
+
+describe('start-up', () => {
+  it('seeds all five settings records before the home screen asks for anything', async () => {
+    await start()
+    expect(homeSaw.keys.sort()).toEqual(Object.values(SETTINGS_KEYS).sort())
+    for (const [key, defaults] of LAUNCH_DEFAULT_SETS) {
+      expect(stored(key)).toEqual(defaults)
+      // The engines saw the seeded records, not an empty store.
+      expect(settingsSnapshot(key)).toEqual(defaults)
+    }
+    expect(currentPage.value?.route.path).toBe('pages/index/index')
+  })
+
+  it('keeps a stored record as it is and seeds a key that was removed', async () => {
+    const [[sdKey, sdDefaults]] = LAUNCH_DEFAULT_SETS
+    const lacking = copyDefaults(sdDefaults) as Record<string, unknown>
+    delete lacking[Object.keys(lacking)[0]]
+    localStorage.setItem(sdKey, JSON.stringify(lacking))
+    // Restoring the Pick-3 defaults removes its key; the next start stores the set again.
+    localStorage.removeItem(SETTINGS_KEYS.pl3)
+
+    await start()
+    expect(stored(sdKey)).toEqual(lacking)
+    expect(stored(SETTINGS_KEYS.pl3)).toEqual(copyDefaults(LAUNCH_DEFAULT_SETS[1][1]))
+  })
+})
+
+describe('login rule', () => {
+  const predictRoutes = routes.filter((r) => r.path.startsWith('pages/predict/')).map((r) => r.path)
+
+  it.each(predictRoutes)('opens the password-login page for %s without a login', async (path) => {
+    await start()
+    await navigateTo(`/${path}?cid=c1&l_shortn=3D`)
+    expect(currentPage.value?.route.path).toBe(LOGIN_ROUTE)
+  })
+
+  it.each(['pages/index/index', 'pages/lotteryblog/blog'])(
+    'opens %s without a login',
+    async (path) => {
+      await start(`/${path}`)
+      expect(currentPage.value?.route.path).toBe(path)
+    },
+  )
+
+  it('comes back to the wanted route after the login', async () => {
+    await start('/pages/views/trend/sdtrend?cid=c1&l_shortn=3D')
+    expect(currentPage.value?.route.path).toBe(LOGIN_ROUTE)
+    ;(el.querySelector('input[name=username]') as HTMLInputElement).value = 'alice'
+    el.querySelector('input[name=username]')!.dispatchEvent(new Event('input'))
+    ;(el.querySelector('input[name=password]') as HTMLInputElement).value = 'a-long-secret'
+    el.querySelector('input[name=password]')!.dispatchEvent(new Event('input'))
+    el.querySelector('form')!.dispatchEvent(new Event('submit'))
+    await vi.waitFor(() => expect(currentPage.value?.route.path).toBe('pages/views/trend/sdtrend'))
+    expect(currentPage.value?.query).toEqual({ cid: 'c1', l_shortn: '3D' })
+  })
+
+  it('opens the password-login page when a cloud call is refused for the login', async () => {
+    const { callObjectQuiet } = await import('./runtime/cloud')
+    await start()
+    await expect(callObjectQuiet('cloud-users', 'querylist', 'u1')).rejects.toThrow('请先登录')
+    await settle()
+    expect(currentPage.value?.route.path).toBe(LOGIN_ROUTE)
+  })
+})
+
+describe('route registry', () => {
+  const screens = routes.filter(
+    (r) => !r.path.startsWith('pages/account/') && r.path !== 'pages/index/index',
+  )
+  const PLACEHOLDER = '感谢关注，该彩种会在后续功能中上线！'
+
+  it.each(screens.map((r) => [r.path, r.title, r.component] as const))(
+    'opens %s with its title',
+    async (path, title, component) => {
+      await login('alice', 'a-long-secret')
+      await start()
+      const before = { ...localStorage }
+      await navigateTo(`/${path}?currPeriod=2024001`)
+      await settle()
+      expect(currentPage.value?.route.path).toBe(path)
+      expect(document.title).toBe(title || 'Qivaro')
+      if (component === 'placeholder prediction screen') expect(pageText()).toBe(PLACEHOLDER)
+      else expect(pageText()).toContain('功能建设中')
+      expect({ ...localStorage }).toEqual(before)
+    },
+  )
+})
