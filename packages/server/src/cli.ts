@@ -176,14 +176,14 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
         return 0
       }
       case 'migrate':
-        return withDatabase(config, io, async () => {
+        return await withDatabase(config, io, async () => {
           io.out('The database schema is up to date.')
           return 0
         })
       case 'import':
-        return importCommand(config, io, args)
+        return await importCommand(config, io, args)
       case 'admin':
-        return adminCommand(config, io, args)
+        return await adminCommand(config, io, args)
       case 'seed': {
         if (args.join(' ') !== '--demo') throw new UsageError('seed takes --demo')
         const database = await prepareDatabase({ ...config, demo: true }, io.out)

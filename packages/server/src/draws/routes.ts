@@ -9,6 +9,7 @@ import { drawsUpTo, latestDraw } from './repository.ts'
 
 export const MAX_READS = 200
 export const MAX_COUNT = 1000
+const READS_IN_PARALLEL = 4
 
 const order = z.enum(['asc', 'desc']).default('desc')
 const classId = z.string().max(64).default('')
@@ -36,16 +37,21 @@ export async function drawRoutes(app: FastifyInstance) {
   app.post('/api/db/lottery-details', async (request) => {
     await requireLogin(request)
     const { reads } = parseInput(batch, request.body)
-    const results = []
-    // In order, one at a time: SQLite answers each in microseconds, and PostgreSQL
-    // connections are better spent across requests than within one.
-    for (const r of reads) {
-      results.push(
-        r.op === 'latest'
-          ? await latestDraw(db, r.classId, r.order)
-          : await drawsUpTo(db, r.classId, r.period, r.count, r.order, [...new Set(r.fields)]),
-      )
+    const results: unknown[] = new Array(reads.length)
+    // A few reads at a time: over PostgreSQL each read is a round trip, and a few
+    // connections per batch leave the rest of the pool to other requests. SQLite runs
+    // them one after the other whatever is asked.
+    let next = 0
+    const worker = async () => {
+      for (let i = next++; i < reads.length; i = next++) {
+        const r = reads[i]
+        results[i] =
+          r.op === 'latest'
+            ? await latestDraw(db, r.classId, r.order)
+            : await drawsUpTo(db, r.classId, r.period, r.count, r.order, [...new Set(r.fields)])
+      }
     }
+    await Promise.all(Array.from({ length: READS_IN_PARALLEL }, worker))
     return ok(results)
   })
 }

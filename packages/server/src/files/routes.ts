@@ -8,10 +8,17 @@ export async function fileRoutes(app: FastifyInstance) {
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
-    const part = await request.file({ limits: { fileSize: config.files.maxBytes, files: 1 } })
-    if (!part || part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
-    // toBuffer throws once the limit is passed, before anything is stored.
-    const bytes = await part.toBuffer()
+    // Every part is read before anything is stored: a second file or an oversized one
+    // (toBuffer throws past the limit) refuses the whole upload.
+    let bytes: Buffer | undefined
+    for await (const part of request.parts({
+      limits: { fileSize: config.files.maxBytes, files: 1 },
+    })) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
+      bytes = await part.toBuffer()
+    }
+    if (!bytes) throw invalid('请在 file 字段中上传图片')
     const ext = imageType(bytes)
     if (!ext) throw invalid('只能上传 PNG、JPEG、GIF 或 WebP 图片')
     return ok(await files.save(bytes, ext, user._id))

@@ -5,6 +5,7 @@ import { LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { GAMES } from '../draws/games.ts'
+import { refreshStatistics } from '../draws/import.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
 import { iconDataUrl } from './icons.ts'
@@ -104,5 +105,6 @@ export async function seedDemoDraws(db: Kysely<Database>, now: Date): Promise<Lo
     }
     filled.push(code)
   }
+  if (filled.length) await refreshStatistics(db)
   return filled
 }

@@ -1,0 +1,208 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { LotteryCode } from '@qivaro/core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { runCli } from '../src/cli.ts'
+import { importDraws } from '../src/draws/import.ts'
+import { DIALECTS, testApp, type TestApp } from './helpers.ts'
+
+describe.each(DIALECTS)('the qivaro command on %s', (dialect) => {
+  let t: TestApp
+  let file = 0
+
+  async function qivaro(
+    argv: string[],
+    { stdin = '', env = {} }: { stdin?: string; env?: Record<string, string> } = {},
+  ) {
+    const out: string[] = []
+    const code = await runCli(argv, {
+      env: { QIVARO_DATABASE_URL: t.config.databaseUrl, QIVARO_PASSWORD_COST: '10', ...env },
+      readStdin: async () => stdin,
+      out: (line) => out.push(line),
+      err: (line) => out.push(line),
+    })
+    return { code, out: out.join('\n') }
+  }
+  const write = (text: string, ext = 'csv') => {
+    const path = join(t.dir, `draws-${++file}.${ext}`)
+    writeFileSync(path, text)
+    return path
+  }
+  const drawsOf = (code: LotteryCode) =>
+    t.database.db
+      .selectFrom('lottery-details')
+      .select(['l_period', 'l_date', 'l_openret'])
+      .where('l_classId', '=', t.kinds[code])
+      .orderBy('l_period')
+      .execute()
+
+  beforeAll(async () => {
+    t = await testApp(dialect)
+  })
+  afterAll(() => t.close())
+
+  it.each([
+    ['sd', '2024001', '2024-01-01', '1,2', /expected 3 numbers, found 2/],
+    ['sd', '2024001', '2024-01-01', '1,2,10', /"10" is outside 0-9/],
+    ['sd', '2024001', '2024-01-01', '1,2,03', /"03" is not a plain number/],
+    ['sd', '24001', '2024-01-01', '1,2,3', /period "24001" is not 7 digits/],
+    ['pl3', '2024001', '2024-01-01', '1,2,3', /is not 5 digits/],
+    ['sd', '2024001', '2024-02-30', '1,2,3', /date "2024-02-30"/],
+    ['ssq', '2024001', '2024-01-01', '01,02,03,04,05,06,17', /"17" is outside 01-16/],
+    ['ssq', '2024001', '2024-01-01', '01,02,03,04,05,34,16', /"34" is outside 01-33/],
+    ['ssq', '2024001', '2024-01-01', '1,02,03,04,05,06,16', /"1" is not a two-digit text/],
+    ['ssq', '2024001', '2024-01-01', '01,02,03,04,05,05,16', /"05" repeats in the red/],
+    ['dlt', '24001', '2024-01-01', '01,02,03,04,05,07,07', /repeats in the back/],
+    ['dlt', '24001', '2024-01-01', '01,02,03,04,05,06,13', /"13" is outside 01-12/],
+    ['qlc', '2024001', '2024-01-01', '01,02,03,04,05,06,07,07', /"07" repeats/],
+    ['qlc', '2024001', '2024-01-01', '01,02,03,04,05,06,07,31', /outside 01-30/],
+    [
+      'kl8',
+      '2024001',
+      '2024-01-01',
+      '01,02,03,04,05,06,07,08,09,10,11,12,13,14,15,16,17,18,19,81',
+      /outside 01-80/,
+    ],
+    ['qxc', '24001', '2024-01-01', '1,2,3,4,5,6,15', /"15" is outside 0-14/],
+    ['qxc', '24001', '2024-01-01', '1,2,3,4,5,10,1', /"10" is outside 0-9/],
+    ['pl5', '24001', '2024-01-01', '1,2,3,4', /expected 5 numbers/],
+  ] as const)('rejects a %s draw %s %s "%s"', async (code, period, date, numbers, reason) => {
+    const report = await importDraws(t.database.db, code, t.kinds[code], [
+      { line: 2, period, date, numbers },
+    ])
+    expect(report).toMatchObject({ imported: 0, updated: 0 })
+    expect(report.rejected).toEqual([{ line: 2, reason: expect.stringMatching(reason) }])
+    expect(await drawsOf(code)).toEqual([])
+  })
+
+  it('imports a CSV file, reports rejected lines and updates stored periods in place', async () => {
+    const path = write(
+      'period,date,numbers\n' +
+        '2024001,2024-01-01,"1,2,3"\n' +
+        '2024002,2024-01-02,"4,5,6"\n' +
+        '2024003,2024-01-03,"4,5"\n' +
+        'garbage\n' +
+        '2024002,2024-01-02,"7,7,7"\n' +
+        '\n',
+    )
+    const first = await qivaro(['import', path, '--kind', 'sd'])
+    expect(first.code).toBe(2)
+    expect(first.out).toContain('2 imported, 0 updated, 0 unchanged, 3 rejected')
+    expect(first.out).toMatch(/line 4: expected 3 numbers, found 2/)
+    expect(first.out).toMatch(/line 5: expected three fields/)
+    expect(first.out).toMatch(/line 6: period 2024002 repeats line 3/)
+
+    const again = write(
+      'period,date,numbers\n2024001,2024-01-01,"1,2,3"\n2024002,,"9,9,9"\n2024004,2024-01-04,"0,0,0"\n',
+    )
+    const second = await qivaro(['import', again, '--kind', 'sd'])
+    expect(second).toMatchObject({ code: 0 })
+    expect(second.out).toContain('1 imported, 1 updated, 1 unchanged, 0 rejected')
+    expect(await drawsOf('sd')).toEqual([
+      { l_period: '2024001', l_date: '2024-01-01', l_openret: '1,2,3' },
+      { l_period: '2024002', l_date: '', l_openret: '9,9,9' },
+      { l_period: '2024004', l_date: '2024-01-04', l_openret: '0,0,0' },
+    ])
+  })
+
+  it('imports a JSON list in either field naming', async () => {
+    const path = write(
+      JSON.stringify([
+        { period: '24001', date: '2024-01-01', numbers: ['1', '2', '3', '4', '5'] },
+        { l_period: '24002', l_date: '2024-01-02', l_openret: '5,4,3,2,1' },
+        { period: 24003, date: '2024-01-03', numbers: '1,1,1,1,1' },
+      ]),
+      'json',
+    )
+    const res = await qivaro(['import', path, '--kind', 'pl5'])
+    expect(res.out).toContain('2 imported, 0 updated, 0 unchanged, 1 rejected')
+    expect(res.out).toMatch(/record 3: the period must be text/)
+    expect((await drawsOf('pl5')).map((d) => d.l_openret)).toEqual(['1,2,3,4,5', '5,4,3,2,1'])
+  })
+
+  it.each([
+    ['a missing file', () => join(t.dir, 'no-such-file.csv'), /Cannot read/],
+    ['a CSV file without its header', () => write('2024001,2024-01-01,"1,2,3"\n'), /header/],
+    ['broken JSON', () => write('[{"period": "2024001",', 'json'), /not valid JSON/],
+    ['JSON that is no list', () => write('{"period": "2024001"}', 'json'), /must be a list/],
+  ])('imports nothing from %s', async (_case, path, message) => {
+    const before = await drawsOf('kl8')
+    const res = await qivaro(['import', path(), '--kind', 'kl8'])
+    expect(res.code).toBe(1)
+    expect(res.out).toMatch(message)
+    expect(res.out).toMatch(/Nothing was imported/)
+    expect(await drawsOf('kl8')).toEqual(before)
+  })
+
+  it.each([
+    [['import', 'x.csv']],
+    [['import', 'x.csv', '--kind', 'lotto']],
+    [['admin', 'create']],
+    [['admin', 'grant', 'someone']],
+    [['frobnicate']],
+  ])('answers usage errors: %j', async (argv) => {
+    const res = await qivaro(argv)
+    expect(res.code).toBe(64)
+    expect(res.out).toContain('Usage: qivaro')
+  })
+
+  it('makes an administrator with the password from the environment or standard input', async () => {
+    const fromEnv = await qivaro(['admin', 'create', 'root1'], {
+      env: { QIVARO_ADMIN_PASSWORD: 'from the env' },
+    })
+    expect(fromEnv).toEqual({
+      code: 0,
+      out: expect.stringContaining('Administrator root1 created'),
+    })
+    const fromStdin = await qivaro(['admin', 'create', 'root2'], { stdin: 'from standard input\n' })
+    expect(fromStdin.code).toBe(0)
+
+    const login = (username: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+        payload: { username, password },
+      })
+    expect((await login('root1', 'from the env')).json().data.role).toEqual(['admin'])
+    expect((await login('root2', 'from standard input')).json().data.role).toEqual(['admin'])
+  })
+
+  it.each([
+    ['a password given as an argument', ['admin', 'create', 'root3', 'secret-password'], {}, 64],
+    ['a short password', ['admin', 'create', 'root3'], { stdin: 'short\n' }, 1],
+    ['a name that is taken', ['admin', 'create', 'root1'], { stdin: 'long enough password\n' }, 1],
+  ])('makes no administrator from %s', async (_case, argv, io, code) => {
+    const res = await qivaro(argv, io)
+    expect(res.code).toBe(code)
+    expect(res.out).not.toContain('secret-password')
+    const rows = await t.database.db
+      .selectFrom('users')
+      .select('username')
+      .where('username', '=', 'root3')
+      .execute()
+    expect(rows).toEqual([])
+  })
+
+  it('grants roles, keeping those held, and refuses unknown ones', async () => {
+    await qivaro(['admin', 'create', 'root4'], { stdin: 'long enough password' })
+    expect((await qivaro(['admin', 'grant', 'root4', 'monthvip', 'ssq'])).out).toContain(
+      'admin, monthvip, ssq',
+    )
+    expect((await qivaro(['admin', 'grant', 'root4', 'superuser'])).code).toBe(64)
+    expect((await qivaro(['admin', 'grant', 'nobody', 'ssq'])).code).toBe(1)
+    const row = await t.database.db
+      .selectFrom('users')
+      .select('role')
+      .where('username', '=', 'root4')
+      .executeTakeFirstOrThrow()
+    expect(JSON.parse(row.role)).toEqual(['admin', 'monthvip', 'ssq'])
+  })
+
+  it('reports a wrong setting by its variable', async () => {
+    const res = await qivaro(['migrate'], { env: { PORT: 'eighty', QIVARO_FILES: 'cloud' } })
+    expect(res.code).toBe(1)
+    expect(res.out).toMatch(/PORT: a whole number from 0 to 65535/)
+    expect(res.out).toMatch(/QIVARO_FILES: disk or database/)
+  })
+})
