@@ -25,13 +25,19 @@ export function appIsBuilt(appDir: string): boolean {
 export async function appRoutes(app: FastifyInstance) {
   const { appDir } = app.qivaro.config
   const built = appIsBuilt(appDir)
+  const page = (reply: FastifyReply) => {
+    // The shell names hashed assets; it must be fetched afresh after every build.
+    reply.header('cache-control', 'no-cache')
+    return built
+      ? reply.sendFile('index.html')
+      : reply.type('text/html; charset=utf-8').send(NOT_BUILT)
+  }
   if (built) await app.register(fastifyStatic, { root: appDir, index: false, wildcard: true })
+  app.get('/', async (_request, reply) => page(reply))
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)
-    if (!page) return reply.code(404).send(failure(notFound()))
-    reply.header('cache-control', 'no-cache')
-    if (built) return reply.sendFile('index.html')
-    return reply.type('text/html; charset=utf-8').send(NOT_BUILT)
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)
+    return isPage ? page(reply) : reply.code(404).send(failure(notFound()))
   })
 }
