@@ -142,3 +142,16 @@ describe('route registry', () => {
     },
   )
 })
+
+describe('personal centre', () => {
+  it.each([
+    [[], []],
+    [['admin'], ['用户管理', '彩种管理', '主页banner管理', '发布通知', '基础配置']],
+  ])('lists the administration entries for roles %j', async (role, entries) => {
+    fakeServer(({ path }) => (path.startsWith('/api/auth/') ? ok({ ...USER, role }) : undefined))
+    await login('alice', 'a-long-secret')
+    await start('/pages/account/center')
+    const cells = [...el.querySelectorAll('[data-test="admin-entries"] .van-cell__title')]
+    expect(cells.map((cell) => cell.textContent?.trim())).toEqual(entries)
+  })
+})
