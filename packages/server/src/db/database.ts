@@ -38,6 +38,32 @@ export function openDatabase(url: string): Db {
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('synchronous = NORMAL')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  })
   return { db, dialect: 'sqlite', close: () => db.destroy() }
+}
+
+const STATEMENTS_KEPT = 500
+
+/**
+ * Kysely prepares every query afresh, and preparing costs SQLite more than running a
+ * small read; the same few query texts repeat, so their statements are kept. Kysely
+ * runs one query at a time per connection, so a kept statement is never busy.
+ */
+function withStatementCache(sqlite: SqliteDatabase.Database) {
+  const kept = new Map<string, SqliteDatabase.Statement>()
+  return {
+    prepare(query: string) {
+      let statement = kept.get(query)
+      if (!statement) {
+        statement = sqlite.prepare(query)
+        // Texts with lists of values (`in (?, ?, ...)`) vary; a full cache starts over.
+        if (kept.size >= STATEMENTS_KEPT) kept.clear()
+        kept.set(query, statement)
+      }
+      return statement
+    },
+    close: () => sqlite.close(),
+  }
 }
