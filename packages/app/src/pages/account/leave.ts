@@ -1,6 +1,6 @@
 // After a login or registration: close the account pages on top and open the route
 // the user wanted, or go back to where the login was asked for.
-import { getCurrentPages, navigateBack, reLaunch, redirectTo } from '../../runtime'
+import { getCurrentPages, navigateBack, onLoad, reLaunch, redirectTo } from '../../runtime'
 import { CENTER_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE } from '../../routes'
 
 const ENTRY_PAGES = new Set([LOGIN_ROUTE, REGISTER_ROUTE])
@@ -13,4 +13,13 @@ export async function leaveAccountPages(redirect: string): Promise<void> {
   if (!redirect) return pages.length > count ? navigateBack(count) : reLaunch(CENTER_ROUTE)
   if (count > 1) await navigateBack(count - 1)
   await redirectTo(decodeURIComponent(redirect))
+}
+
+/** The wanted route the login rule passed to this page (still percent-encoded), or "". */
+export function useRedirect(): () => string {
+  let redirect = ''
+  onLoad((query) => {
+    redirect = query.redirect ?? ''
+  })
+  return () => redirect
 }
