@@ -1,25 +1,32 @@
 import { textOf } from './args'
-import { isCandidate, sortedThree } from './candidates'
+import { GROUP_VALUE, candidateOf, prefixValue, sortedThree } from './candidates'
 
-/** The distinct group forms (digits sorted) of the candidates, marks kept, sorted as texts. */
+/**
+ * The distinct group forms (digits sorted) of the candidates, sorted as texts. The
+ * first entry of each form decides what follows the digits, so a mark stays.
+ */
 export function toGroupForms(list?: readonly string[] | string): string[] {
   const entries = typeof list === 'string' ? list.split(',').map((e) => e.trim()) : (list ?? [])
-  const forms = new Map<string, string>()
+  // A form is its three key digits and a suffix; forms of different keys differ
+  // within the key, so walking the keys in order gives the text order.
+  const forms = new Array<string | undefined>(1000)
   for (const entry of entries) {
     const text = textOf(entry)
-    let key: string
+    let key: number
     let suffix: string
-    if (isCandidate(text.slice(0, 3))) {
-      key = sortedThree(text[0], text[1], text[2])
-      suffix = text.slice(3)
+    const v = prefixValue(text)
+    if (v >= 0) {
+      key = GROUP_VALUE[v]
+      suffix = text.length === 3 ? '' : text.slice(3)
     } else {
       const digits = text.replace(/\D/g, '')
       if (digits.length < 3) continue
-      key = sortedThree(digits[0], digits[1], digits[2])
+      key = Number(sortedThree(digits[0], digits[1], digits[2]))
       const run = /\d{3}/.exec(text)
       suffix = run ? text.slice(run.index + 3) : ''
     }
-    if (!forms.has(key)) forms.set(key, key + suffix)
+    if (forms[key] === undefined)
+      forms[key] = suffix === '' ? candidateOf(key) : candidateOf(key) + suffix
   }
-  return [...forms.values()].sort()
+  return forms.filter((form): form is string => form !== undefined)
 }

@@ -1,5 +1,5 @@
 import { textOf } from './args'
-import { sortedThree } from './candidates'
+import { GROUP_VALUE, sortedThree, valueOf } from './candidates'
 
 /** The hit mark appended to a candidate or digit that the drawn result holds. */
 export const HIT_MARK = '√'
@@ -31,21 +31,32 @@ export function markHits(list: readonly string[], result: unknown, straight = tr
   else if (Array.isArray(result)) entries = result.map(textOf)
   else return list.slice()
 
-  const hits = new Set<string>()
+  // Hits by candidate value (straight) or group value (group); other texts by text.
+  const byValue = new Uint8Array(1000)
+  const byText = new Set<string>()
+  const hit = (key: string) => {
+    const v = valueOf(key)
+    if (v >= 0) byValue[v] = 1
+    else byText.add(key)
+  }
   for (const entry of entries) {
     if (straight) {
-      hits.add(entry.replace(/,/g, ''))
+      hit(entry.replace(/,/g, ''))
       continue
     }
     // Items of more than one character can never be met by a three-character candidate.
     const items = entry.split(',')
     if (items.length === 3 && items.every((item) => item.length === 1)) {
-      hits.add(sortedThree(items[0], items[1], items[2]))
+      hit(sortedThree(items[0], items[1], items[2]))
     }
   }
   return list.map((candidate) => {
     if (typeof candidate !== 'string' || candidate.length !== 3) return candidate
-    const key = straight ? candidate : sortedThree(candidate[0], candidate[1], candidate[2])
-    return hits.has(key) ? candidate + HIT_MARK : candidate
+    const v = valueOf(candidate)
+    const isHit =
+      v >= 0
+        ? byValue[straight ? v : GROUP_VALUE[v]] === 1
+        : byText.has(straight ? candidate : sortedThree(candidate[0], candidate[1], candidate[2]))
+    return isHit ? candidate + HIT_MARK : candidate
   })
 }

@@ -6,20 +6,20 @@ import type { SdDuanZuResult } from '../utils/new_core_sd/duanZu'
 import type { SdTrendResult } from '../utils/new_core_sd/trend'
 import { cutText } from './args'
 import { buildBigBase } from './bigBase'
-import { allCandidates } from './candidates'
-import { carrySumDiffFilter } from './filters/carrySumDiff'
-import { containsAnyFilter } from './filters/containsAny'
-import { duanZuFilter } from './filters/duanZu'
-import { excludeDigitsFilter } from './filters/excludeDigits'
-import { multiCodeFilter } from './filters/multiCode'
-import { pairFilter } from './filters/pair'
-import { parityPositionFilter } from './filters/parityPosition'
-import { parityShapeFilter } from './filters/parityShape'
-import { positionFilter } from './filters/position'
-import { shapeFilter } from './filters/shape'
-import { spanFilter } from './filters/span'
-import { sumRangeFilter } from './filters/sumRange'
-import { sumTailFilter } from './filters/sumTail'
+import { allCandidatesPassing, applyTests, type CandidateTest } from './candidates'
+import { carrySumDiffTest } from './filters/carrySumDiff'
+import { containsAnyTest } from './filters/containsAny'
+import { duanZuTest } from './filters/duanZu'
+import { excludeDigitsTest } from './filters/excludeDigits'
+import { multiCodeTest } from './filters/multiCode'
+import { pairTest } from './filters/pair'
+import { parityPositionTest } from './filters/parityPosition'
+import { parityShapeTest } from './filters/parityShape'
+import { positionTest } from './filters/position'
+import { shapeTest } from './filters/shape'
+import { spanTest } from './filters/span'
+import { sumRangeTest } from './filters/sumRange'
+import { sumTailTest } from './filters/sumTail'
 import { toGroupForms } from './groupForms'
 import { killDigit, spanKillValues } from './killValues'
 import { markDigits, markHits } from './marks'
@@ -147,14 +147,17 @@ export function sdResultText(
   ].join('\n')
 }
 
-function baseList(inputs: SdScreenInputs, danDigits: readonly string[], baseResult: string | null) {
-  let list = inputs.bigBaseOn
-    ? allCandidates()
-    : baseResult === null
-      ? []
-      : buildBigBase(baseResult)
-  if (inputs.useDan) list = containsAnyFilter(list, danDigits)
-  return list
+/**
+ * The filtered starting list: all 1000 candidates, or the big base of the base draw
+ * (none before loading), through the tests.
+ */
+function filterBase(
+  inputs: SdScreenInputs,
+  baseResult: string | null,
+  tests: ReadonlyArray<CandidateTest | null>,
+) {
+  if (inputs.bigBaseOn) return allCandidatesPassing(tests)
+  return baseResult === null ? [] : applyTests(buildBigBase(baseResult), tests)
 }
 
 /** Marks the survivors and reduces them to group forms. */
@@ -168,31 +171,33 @@ function finish(list: readonly string[], inputs: SdScreenInputs) {
   }
 }
 
-/** The chain run after every change of a control. */
+/**
+ * The chain run after every change of a control. The filters run as one pass over the
+ * candidates, each candidate meeting them in the screen's order.
+ */
 export function recomputeSdScreen(inputs: SdScreenInputs): SdScreenLists {
   const pairList = cutText(pairsBySumTail(inputs.heDigits))
   const diffPairList = pairsByDiff(pairList, inputs.chaDigits)
-  const base = baseList(inputs, inputs.danDigits, inputs.baseResult)
-  // The pair-difference filter, when on, replaces the pair-sum filter's result.
-  let list = inputs.pairDiffOn
-    ? pairFilter(base, diffPairList).with
-    : inputs.pairSumOn
-      ? pairFilter(base, inputs.pairFilterList).with
-      : base
-  list = sumTailFilter(list, inputs.sumTails, inputs.keepTails)
-  list = spanFilter(list, inputs.spanKill)
-  list = excludeDigitsFilter(list, inputs.killDigits)
-  list = shapeFilter(list, inputs.shapes)
-  list = parityShapeFilter(list, inputs.parityShapes)
-  list = parityPositionFilter(list, inputs.parityPositions)
-  list = sumRangeFilter(list, inputs.sumRanges)
-  for (const row of inputs.carryRows) {
-    if (list.length === 0) break
-    list = carrySumDiffFilter(list, row.input, row.mode)
-  }
-  list = duanZuFilter(list, inputs.groupDigits, inputs.counts)
-  list = positionFilter(list, inputs.positions)
-  list = multiCodeFilter(list, inputs.multiCodeRules)
+  const list = filterBase(inputs, inputs.baseResult, [
+    inputs.useDan ? containsAnyTest(inputs.danDigits) : null,
+    // The pair-difference filter, when on, replaces the pair-sum filter.
+    inputs.pairDiffOn
+      ? pairTest(diffPairList)
+      : inputs.pairSumOn
+        ? pairTest(inputs.pairFilterList)
+        : null,
+    sumTailTest(inputs.sumTails, inputs.keepTails),
+    spanTest(inputs.spanKill),
+    excludeDigitsTest(inputs.killDigits),
+    shapeTest(inputs.shapes),
+    parityShapeTest(inputs.parityShapes),
+    parityPositionTest(inputs.parityPositions),
+    sumRangeTest(inputs.sumRanges),
+    ...inputs.carryRows.map((row) => carrySumDiffTest(row.input, row.mode)),
+    duanZuTest(inputs.groupDigits, inputs.counts),
+    positionTest(inputs.positions),
+    multiCodeTest(inputs.multiCodeRules),
+  ])
   const shownPairs = inputs.pairDiffOn ? diffPairList : pairList
   return { pairList, diffPairList, shownPairs, ...finish(list, inputs) }
 }
@@ -217,16 +222,18 @@ export function loadSdConditions(
   const spanKill = spanKillValues(baseResult).join('')
   const groupDigits = duanZu?.groupB ?? ''
 
-  let list = baseList(inputs, danDigits, baseResult)
-  if (inputs.pairSumOn) list = pairFilter(list, pairList).with
-  if (inputs.pairDiffOn) list = pairFilter(list, diffPairList).with
-  list = spanFilter(list, spanKill)
-  list = excludeDigitsFilter(list, killDigits)
-  list = shapeFilter(list)
-  list = parityShapeFilter(list, inputs.parityShapes)
-  list = parityPositionFilter(list, inputs.parityPositions)
-  list = sumRangeFilter(list, inputs.sumRanges)
-  list = duanZuFilter(list, groupDigits, inputs.counts)
+  const list = filterBase(inputs, baseResult, [
+    inputs.useDan ? containsAnyTest(danDigits) : null,
+    inputs.pairSumOn ? pairTest(pairList) : null,
+    inputs.pairDiffOn ? pairTest(diffPairList) : null,
+    spanTest(spanKill),
+    excludeDigitsTest(killDigits),
+    shapeTest(),
+    parityShapeTest(inputs.parityShapes),
+    parityPositionTest(inputs.parityPositions),
+    sumRangeTest(inputs.sumRanges),
+    duanZuTest(groupDigits, inputs.counts),
+  ])
 
   return {
     baseResult,

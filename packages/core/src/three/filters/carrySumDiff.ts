@@ -1,5 +1,5 @@
 import { cutText, textOf } from '../args'
-import { digitAt } from '../candidates'
+import { applyTests, candidateTest, DIGIT_AT, type CandidateTest } from '../candidates'
 
 const HUNDREDS = 0
 const TENS = 1
@@ -24,33 +24,44 @@ const readPieces = (value: unknown) =>
   Array.isArray(value) ? value.map(textOf) : cutText(textOf(value))
 
 /**
- * Keeps the candidates in which a pair of positions named by mode k has its sum tail
- * or its difference among the digits of input k.
+ * A pair of positions named by mode k has its sum tail or its difference among the
+ * digits of input k; null when inputs or modes are missing.
  */
-export function carrySumDiffFilter(
-  list: readonly string[],
-  inputs?: unknown,
-  modes?: unknown,
-): string[] {
+export function carrySumDiffTest(inputs?: unknown, modes?: unknown): CandidateTest | null {
   const digitSets = readPieces(inputs)
   const modeNames = readPieces(modes)
-  if (digitSets.length === 0 || modeNames.length === 0) return list.slice()
+  if (digitSets.length === 0 || modeNames.length === 0) return null
 
-  const rules: { pairs: ReadonlyArray<readonly [number, number]>; digits: Uint8Array }[] = []
+  // Per mode with its input: the position pairs and, per digit pair a * 10 + b, whether it passes.
+  const rules: { pairs: ReadonlyArray<readonly [number, number]>; passes: Uint8Array }[] = []
   modeNames.forEach((mode, k) => {
     const pairs = MODE_PAIRS.get(mode)
     if (!pairs || k >= digitSets.length) return
     const digits = new Uint8Array(10)
     for (const ch of digitSets[k]) if (ch >= '0' && ch <= '9') digits[Number(ch)] = 1
-    rules.push({ pairs, digits })
+    const passes = new Uint8Array(100)
+    for (let a = 0; a <= 9; a++) {
+      for (let b = 0; b <= 9; b++)
+        passes[a * 10 + b] = digits[(a + b) % 10] | digits[Math.abs(a - b)]
+    }
+    rules.push({ pairs, passes })
   })
-  return list.filter((candidate) =>
-    rules.some(({ pairs, digits }) =>
-      pairs.some(([i, j]) => {
-        const a = digitAt(candidate, i)
-        const b = digitAt(candidate, j)
-        return digits[(a + b) % 10] === 1 || digits[Math.abs(a - b)] === 1
-      }),
-    ),
-  )
+  const passes = new Uint8Array(1000)
+  for (const rule of rules) {
+    for (const [i, j] of rule.pairs) {
+      const a = DIGIT_AT[i]
+      const b = DIGIT_AT[j]
+      for (let v = 0; v < 1000; v++) passes[v] |= rule.passes[a[v] * 10 + b[v]]
+    }
+  }
+  return candidateTest(passes)
+}
+
+/** Keeps the candidates in which a chosen pair of positions has its sum tail or difference among the digits. */
+export function carrySumDiffFilter(
+  list: readonly string[],
+  inputs?: unknown,
+  modes?: unknown,
+): string[] {
+  return applyTests(list, [carrySumDiffTest(inputs, modes)])
 }

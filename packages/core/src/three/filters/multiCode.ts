@@ -1,31 +1,25 @@
 import { textOf } from '../args'
-import { digitAt } from '../candidates'
+import { BIT_COUNT, DIGIT_MASK, applyTests, candidateTest, type CandidateTest } from '../candidates'
 
 const RULE = /^(\d+)(!?=)(\d+)$/
 
-/** One rule as bit sets over the digits and over the allowed counts. */
-interface Rule {
-  digits: number
-  counts: number
-}
-
 /**
- * Keeps the candidates that satisfy every rule: "1234=01" allows 0 or 1 distinct
- * digits of 1, 2, 3, 4; "124!=2" asks for fewer than 2. A rule of another form turns
- * the filter off.
+ * Every rule holds: "1234=01" allows 0 or 1 distinct digits of 1, 2, 3, 4; "124!=2"
+ * asks for fewer than 2. Null without rules, or when a rule has another form.
  */
-export function multiCodeFilter(list: readonly string[], rules?: unknown): string[] {
+export function multiCodeTest(rules?: unknown): CandidateTest | null {
   const items = Array.isArray(rules)
     ? rules.map(textOf)
     : textOf(rules)
         .split(/[,;，；\s]+/)
         .filter((piece) => piece !== '')
-  if (items.length === 0) return list.slice()
+  if (items.length === 0) return null
 
-  const parsed: Rule[] = []
+  // Each rule as a bit set of its digits and a bit set of the allowed counts.
+  const parsed: { digits: number; counts: number }[] = []
   for (const item of items) {
     const rule = RULE.exec(item)
-    if (!rule) return list.slice()
+    if (!rule) return null
     let digits = 0
     for (const ch of rule[1]) digits |= 1 << Number(ch)
     let counts = 0
@@ -33,20 +27,18 @@ export function multiCodeFilter(list: readonly string[], rules?: unknown): strin
       for (const ch of rule[3]) counts |= 1 << Number(ch)
     } else {
       // "!=" means fewer than the number; a candidate has at most three distinct digits.
-      const below = Math.min(Number(rule[3]), 4)
-      counts = (1 << below) - 1
+      counts = (1 << Math.min(Number(rule[3]), 4)) - 1
     }
     parsed.push({ digits, counts })
   }
-  return list.filter((candidate) => {
-    const own =
-      (1 << digitAt(candidate, 0)) | (1 << digitAt(candidate, 1)) | (1 << digitAt(candidate, 2))
-    return parsed.every((rule) => (rule.counts >> popCount(own & rule.digits)) & 1)
-  })
+  const passes = new Uint8Array(1000).fill(1)
+  for (const { digits, counts } of parsed) {
+    for (let v = 0; v < 1000; v++) passes[v] &= (counts >> BIT_COUNT[DIGIT_MASK[v] & digits]) & 1
+  }
+  return candidateTest(passes)
 }
 
-function popCount(bits: number): number {
-  let n = 0
-  for (; bits; bits &= bits - 1) n++
-  return n
+/** Keeps the candidates that satisfy every rule; a rule of another form turns the filter off. */
+export function multiCodeFilter(list: readonly string[], rules?: unknown): string[] {
+  return applyTests(list, [multiCodeTest(rules)])
 }

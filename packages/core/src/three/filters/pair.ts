@@ -1,5 +1,12 @@
 import { cutText, listTexts } from '../args'
-import { digitAt } from '../candidates'
+import {
+  KEEP_NONE,
+  candidateTest,
+  digitAt,
+  DIGIT_AT,
+  valueOf,
+  type CandidateTest,
+} from '../candidates'
 
 /** A candidate list split by whether a candidate holds one of the pairs. */
 export interface PairSplit {
@@ -7,29 +14,40 @@ export interface PairSplit {
   with: string[]
 }
 
-/**
- * Splits the candidates into those holding none of the two-digit pairs and those
- * holding one. A candidate holds xy when it has an x and, that x set aside, a y.
- */
-export function pairFilter(list: readonly string[], pairs?: unknown): PairSplit {
+/** Holds one of the two-digit pairs: an x and, that x set aside, a y. */
+export function pairTest(pairs?: unknown): CandidateTest {
   const items =
     typeof pairs === 'string' ? cutText(pairs) : Array.isArray(pairs) ? listTexts(pairs) : []
   // Holding xy and holding yx are the same test, so one symmetric table serves.
   const held = new Uint8Array(100)
+  let any = false
   for (const pair of items) {
     if (pair.length !== 2) continue
     const x = digitAt(pair, 0)
     const y = digitAt(pair, 1)
     if (x < 0 || x > 9 || y < 0 || y > 9) continue
     held[x * 10 + y] = held[y * 10 + x] = 1
+    any = true
   }
+  if (!any) return KEEP_NONE
+  const passes = new Uint8Array(1000)
+  const [a, b, c] = DIGIT_AT
+  for (let v = 0; v < 1000; v++) {
+    passes[v] = held[a[v] * 10 + b[v]] | held[a[v] * 10 + c[v]] | held[b[v] * 10 + c[v]]
+  }
+  return candidateTest(passes)
+}
+
+/**
+ * Splits the candidates into those holding none of the two-digit pairs and those
+ * holding one. "00" needs two zeros; "12" is held by 123, 213 and 312 alike.
+ */
+export function pairFilter(list: readonly string[], pairs?: unknown): PairSplit {
+  const { passes } = pairTest(pairs)
   const split: PairSplit = { without: [], with: [] }
   for (const candidate of list) {
-    const a = digitAt(candidate, 0)
-    const b = digitAt(candidate, 1)
-    const c = digitAt(candidate, 2)
-    const holds = held[a * 10 + b] || held[a * 10 + c] || held[b * 10 + c]
-    ;(holds ? split.with : split.without).push(candidate)
+    const value = valueOf(candidate)
+    ;(value >= 0 && passes[value] === 1 ? split.with : split.without).push(candidate)
   }
   return split
 }

@@ -1,7 +1,7 @@
 import { listTexts, textOf } from '../args'
-import { digitAt } from '../candidates'
+import { PARITY, applyTests, candidateTest, digitAt, type CandidateTest } from '../candidates'
 
-// A candidate's parity pattern: bit 4 the hundreds, 2 the tens, 1 the units, set when odd.
+// A parity pattern: bit 4 the hundreds, 2 the tens, 1 the units, set when odd.
 const ODD_COUNT = [0, 1, 1, 2, 1, 2, 2, 3]
 
 const byOddCount = (test: (odd: number) => boolean) => ODD_COUNT.map((odd) => test(odd))
@@ -23,23 +23,24 @@ const CODES = new Map<number, boolean[]>([
   [2, byOddCount((o) => o === 2)],
 ])
 
+/** "a-b=1": a to b odd digits; "a-b=2": a to b even digits. */
 const RANGE_CODE = /^(\d+)-(\d+)=([12])$/
 
-/** Keeps the candidates whose odd/even make-up matches one of the codes ("0" is no filter). */
-export function parityShapeFilter(list: readonly string[], codes?: unknown): string[] {
+/** The odd/even make-up matches one of the codes; null for no code or the code "0". */
+export function parityShapeTest(codes?: unknown): CandidateTest | null {
   let items: string[]
   if (Array.isArray(codes)) {
     items = listTexts(codes, true)
-    if (items.includes('0')) return list.slice()
+    if (items.includes('0')) return null
   } else if (typeof codes === 'string' || typeof codes === 'number') {
     const text = textOf(codes).trim()
-    if (text === '0') return list.slice()
+    if (text === '0') return null
     items = text.split(',').map((code) => code.trim())
   } else {
     items = []
   }
   items = items.filter((code) => code !== '')
-  if (items.length === 0) return list.slice()
+  if (items.length === 0) return null
 
   const allowed = new Array<boolean>(8).fill(false)
   for (const code of items) {
@@ -52,16 +53,21 @@ export function parityShapeFilter(list: readonly string[], codes?: unknown): str
       : CODES.get(Number(code))
     matches?.forEach((match, pattern) => (allowed[pattern] ||= match))
   }
-  const out: string[] = []
-  for (const candidate of list) {
-    const pattern = parityPattern(candidate)
-    if (pattern !== undefined && allowed[pattern]) out.push(candidate)
-  }
-  return out
+  const passes = new Uint8Array(1000)
+  for (let v = 0; v < 1000; v++) passes[v] = allowed[PARITY[v]] ? 1 : 0
+  return candidateTest(passes, (text) => {
+    const pattern = runPattern(text)
+    return pattern !== undefined && allowed[pattern]
+  })
+}
+
+/** Keeps the candidates whose odd/even make-up matches one of the codes ("0" is no filter). */
+export function parityShapeFilter(list: readonly string[], codes?: unknown): string[] {
+  return applyTests(list, [parityShapeTest(codes)])
 }
 
 /** The parity pattern of the first run of three digits, or undefined when there is none. */
-function parityPattern(candidate: string): number | undefined {
+function runPattern(candidate: string): number | undefined {
   const run = /\d{3}/.exec(candidate)
   if (!run) return undefined
   const at = run.index

@@ -1,5 +1,5 @@
 import { cutText, listTexts } from '../args'
-import { digitAt } from '../candidates'
+import { applyTests, candidateTest, type CandidateTest } from '../candidates'
 
 export const DEFAULT_SHAPES: readonly string[] = ['组三', '组六', '豹子']
 
@@ -19,26 +19,9 @@ const SHAPE_BITS = new Map<string, number>([
   ['全不顺', NO_RUN],
 ])
 
-/** Keeps the candidates of any of the named shapes; names outside the table match nothing. */
-export function shapeFilter(list: readonly string[], shapes: unknown = DEFAULT_SHAPES): string[] {
-  const names = Array.isArray(shapes)
-    ? listTexts(shapes, true)
-    : typeof shapes === 'string'
-      ? cutText(shapes)
-      : []
-  if (names.length === 0) return list.slice()
-  let wanted = 0
-  for (const name of names) wanted |= SHAPE_BITS.get(name) ?? 0
-  return list.filter((candidate) => (shapeOf(candidate) & wanted) !== 0)
-}
-
-function shapeOf(candidate: string): number {
-  let r0 = digitAt(candidate, 0)
-  let r1 = digitAt(candidate, 1)
-  let r2 = digitAt(candidate, 2)
-  if (r0 > r1) [r0, r1] = [r1, r0]
-  if (r1 > r2) [r1, r2] = [r2, r1]
-  if (r0 > r1) [r0, r1] = [r1, r0]
+/** The shapes of each candidate value, as bits. */
+const SHAPE = Uint8Array.from({ length: 1000 }, (_, v) => {
+  const [r0, r1, r2] = [Math.floor(v / 100), Math.floor(v / 10) % 10, v % 10].sort((x, y) => x - y)
   const distinct = r0 === r2 ? LEOPARD : r0 === r1 || r1 === r2 ? GROUP_THREE : GROUP_SIX
   // Sorted, the three position differences are r1-r0, r2-r1 and r2-r0.
   const low = r1 - r0
@@ -48,4 +31,24 @@ function shapeOf(candidate: string): number {
   else if (low === 1 || high === 1) run = HALF_RUN
   else run = low >= 2 && high >= 2 ? NO_RUN : 0
   return distinct | run
+})
+
+/** Has one of the named shapes; null when no shape is named. */
+export function shapeTest(shapes: unknown = DEFAULT_SHAPES): CandidateTest | null {
+  const names = Array.isArray(shapes)
+    ? listTexts(shapes, true)
+    : typeof shapes === 'string'
+      ? cutText(shapes)
+      : []
+  if (names.length === 0) return null
+  let wanted = 0
+  for (const name of names) wanted |= SHAPE_BITS.get(name) ?? 0
+  const passes = new Uint8Array(1000)
+  for (let v = 0; v < 1000; v++) passes[v] = (SHAPE[v] & wanted) === 0 ? 0 : 1
+  return candidateTest(passes)
+}
+
+/** Keeps the candidates of any of the named shapes; names outside the table match nothing. */
+export function shapeFilter(list: readonly string[], shapes: unknown = DEFAULT_SHAPES): string[] {
+  return applyTests(list, [shapeTest(shapes)])
 }

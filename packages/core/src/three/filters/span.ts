@@ -1,8 +1,8 @@
 import { cutText, listTexts } from '../args'
-import { digitAt } from '../candidates'
+import { SPAN, applyTests, candidateTest, type CandidateTest } from '../candidates'
 
-/** Drops the candidates whose span (largest digit minus smallest) is one of the spans. */
-export function spanFilter(list: readonly string[], spans?: unknown): string[] {
+/** The span (largest digit minus smallest) is none of the spans; null when none is named. */
+export function spanTest(spans?: unknown): CandidateTest | null {
   const killed = new Uint8Array(10)
   let any = false
   for (const value of readSpans(spans)) {
@@ -12,13 +12,15 @@ export function spanFilter(list: readonly string[], spans?: unknown): string[] {
       any = true
     }
   }
-  if (!any) return list.slice()
-  return list.filter((candidate) => {
-    const a = digitAt(candidate, 0)
-    const b = digitAt(candidate, 1)
-    const c = digitAt(candidate, 2)
-    return !killed[Math.max(a, b, c) - Math.min(a, b, c)]
-  })
+  if (!any) return null
+  const passes = new Uint8Array(1000)
+  for (let v = 0; v < 1000; v++) passes[v] = killed[SPAN[v]] ^ 1
+  return candidateTest(passes, () => true)
+}
+
+/** Drops the candidates whose span (largest digit minus smallest) is one of the spans. */
+export function spanFilter(list: readonly string[], spans?: unknown): string[] {
+  return applyTests(list, [spanTest(spans)])
 }
 
 function readSpans(spans: unknown): string[] {

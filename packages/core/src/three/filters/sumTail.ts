@@ -1,19 +1,12 @@
 import { cutText, listTexts, textOf } from '../args'
-import { digitAt, isCandidate } from '../candidates'
+import { DIGIT_SUM, applyTests, candidateTest, type CandidateTest } from '../candidates'
 
 /**
- * Keeps (keep on) or drops (keep off) the candidates by the last digit of their digit
- * sum. Tails are values and ranges such as "0,1,3-15", each taken mod 10.
+ * A three-digit candidate whose sum tail is among the tails (keep on) or is not (keep
+ * off); null without tails. Tails are values and ranges such as "0,1,3-15", mod 10.
  */
-export function sumTailFilter(
-  list: readonly string[] | string,
-  tails?: unknown,
-  keep = false,
-): string[] {
-  const all = typeof list === 'string' ? cutText(list) : list.map(textOf)
-  if (tails == null || tails === '' || (Array.isArray(tails) && tails.length === 0)) {
-    return all
-  }
+export function sumTailTest(tails?: unknown, keep = false): CandidateTest | null {
+  if (tails == null || tails === '' || (Array.isArray(tails) && tails.length === 0)) return null
   const pieces = Array.isArray(tails) ? listTexts(tails) : cutText(textOf(tails))
   const tail = new Uint8Array(10)
   for (const piece of pieces) {
@@ -27,10 +20,18 @@ export function sumTailFilter(
       tail[Number(piece) % 10] = 1
     }
   }
-  const wanted = keep ? 1 : 0
-  return all.filter(
-    (candidate) =>
-      isCandidate(candidate) &&
-      tail[(digitAt(candidate, 0) + digitAt(candidate, 1) + digitAt(candidate, 2)) % 10] === wanted,
-  )
+  const flip = keep ? 0 : 1
+  const passes = new Uint8Array(1000)
+  for (let v = 0; v < 1000; v++) passes[v] = tail[DIGIT_SUM[v] % 10] ^ flip
+  return candidateTest(passes)
+}
+
+/** Keeps (keep on) or drops (keep off) the candidates by the last digit of their digit sum. */
+export function sumTailFilter(
+  list: readonly string[] | string,
+  tails?: unknown,
+  keep = false,
+): string[] {
+  const all = typeof list === 'string' ? cutText(list) : list.map(textOf)
+  return applyTests(all, [sumTailTest(tails, keep)])
 }
