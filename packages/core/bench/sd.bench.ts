@@ -1,19 +1,14 @@
 // 3D / Pick-3: the prediction screen's recomputation runs after every tap on a phone,
 // so its median time over the 1000 candidates is the figure that matters.
 import { createMemoryReader } from '../src/draws/reader'
-import type { DrawRecord } from '../src/draws/records'
+import { sdDraws } from '../test/sd-draws'
 import { buildBigBase } from '../src/three/bigBase'
 import { initialSdScreenInputs, loadSdConditions, recomputeSdScreen } from '../src/three/screen'
 import { SD_LAUNCH_DEFAULTS } from '../src/utils/new_core_sd/defaults'
 import { createSdEngine, type SdCoreResult } from '../src/utils/new_core_sd/engine'
 import { medianMicros, report } from './measure'
 
-// A deterministic history of 30 draws.
-const draws: DrawRecord[] = Array.from({ length: 30 }, (_, i) => ({
-  l_classId: 'sd',
-  l_period: String(2024001 + i),
-  l_openret: [(i * 7) % 10, (i * 3 + 1) % 10, (i * i + 2) % 10].join(','),
-}))
+const draws = sdDraws(30)
 
 export default async function sdBench(): Promise<void> {
   const engine = createSdEngine({ reader: createMemoryReader(draws), settings: SD_LAUNCH_DEFAULTS })

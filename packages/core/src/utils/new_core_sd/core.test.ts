@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryReader } from '../../draws/reader'
 import type { DrawRecord } from '../../draws/records'
+import { sdDraw as draw } from '../../../test/sd-draws'
 import { SD_LAUNCH_DEFAULTS, type SdSettings } from './defaults'
 import { createSdEngine } from './engine'
-
-const draw = (period: string, numbers: string): DrawRecord => ({
-  l_classId: 'sd',
-  l_period: period,
-  l_openret: numbers,
-})
 
 // P3, P2, P1 of the worked example, after an older draw the forecast does not use.
 const EXAMPLE = [

@@ -1,15 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryReader, type DrawReader } from '../../draws/reader'
-import type { DrawRecord } from '../../draws/records'
+import { sdDraws } from '../../../test/sd-draws'
 import { SD_LAUNCH_DEFAULTS } from './defaults'
 import { createSdEngine } from './engine'
 import type { SdSettingsInput } from './settings'
 
-const HISTORY: DrawRecord[] = Array.from({ length: 12 }, (_, i) => ({
-  l_classId: 'sd',
-  l_period: String(2024001 + i),
-  l_openret: [(i * 7) % 10, (i * 3 + 1) % 10, (i * i + 2) % 10].join(','),
-}))
+const HISTORY = sdDraws(12)
 
 async function answers(
   settings: SdSettingsInput | null,

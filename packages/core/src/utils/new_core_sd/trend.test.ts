@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryReader } from '../../draws/reader'
 import type { DrawRecord } from '../../draws/records'
+import { sdDraws } from '../../../test/sd-draws'
 import { SD_LAUNCH_DEFAULTS, type SdSettings } from './defaults'
 import { createSdEngine } from './engine'
 import { chaDigitsOf, heTrendDigits, missingDigitDan, shiftDigitsOf } from './trend'
@@ -101,12 +102,7 @@ describe('missingDigitDan', () => {
   })
 })
 
-// 21 varied draws, 2024001 to 2024021.
-const HISTORY: DrawRecord[] = Array.from({ length: 21 }, (_, i) => ({
-  l_classId: 'sd',
-  l_period: String(2024001 + i),
-  l_openret: [(i * 7) % 10, (i * 3 + 1) % 10, (i * i + 2) % 10].join(','),
-}))
+const HISTORY = sdDraws(21)
 
 const engineOver = (draws: DrawRecord[], settings: Partial<SdSettings> = {}) =>
   createSdEngine({
