@@ -1,5 +1,7 @@
-// Draws the tab bar icons (public/static/images/tabBar/*.png) from the SVG below, through
-// the system's chromium. Run once after changing a drawing: npx tsx build/tab-icons.ts
+// Draws the app's own pictures from the SVG below, through the system's chromium: the tab
+// bar icons (public/static/images/tabBar/*.png), the app logo a lottery tile falls back to
+// (public/static/logos.png) and the built-in home banner (public/static/images/ad.jpg).
+// Run once after changing a drawing: npx tsx build/draw-images.ts
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -24,7 +26,26 @@ const drawings: Record<string, (color: string, filled: boolean) => string> = {
       fill="${f ? c : 'none'}" stroke="${c}" stroke-width="1.8" stroke-linejoin="round"/>`,
 }
 
-const outDir = fileURLToPath(new URL('../public/static/images/tabBar/', import.meta.url))
+const staticDir = fileURLToPath(new URL('../public/static/', import.meta.url))
+const outDir = `${staticDir}images/tabBar/`
+
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="128" height="128">
+  <rect width="64" height="64" rx="14" fill="${RED}"/>
+  <circle cx="32" cy="30" r="17" fill="none" stroke="#fff" stroke-width="6"/>
+  <path d="M40 38l9 10" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+</svg>`
+
+const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#e4393c"/><stop offset="1" stop-color="#f0753b"/></linearGradient></defs>
+  <rect width="750" height="300" fill="url(#g)"/>
+  <g fill="#fff" opacity="0.16"><circle cx="640" cy="70" r="90"/><circle cx="560" cy="250" r="60"/></g>
+  <g font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" fill="#fff">
+    <text x="56" y="140" font-size="64" font-weight="700">Qivaro</text>
+    <text x="58" y="200" font-size="30">开奖 · 预测 · 走势</text>
+    <text x="58" y="246" font-size="22" opacity="0.85">理性购彩，量力而行</text>
+  </g>
+</svg>`
 
 const browser = await chromium.launch({
   executablePath: process.env.QIVARO_CHROMIUM ?? '/usr/bin/chromium',
@@ -41,5 +62,16 @@ for (const [name, draw] of Object.entries(drawings)) {
     const png = await page.locator('svg').screenshot({ omitBackground: true })
     writeFileSync(`${outDir}${name}${suffix}.png`, png)
   }
+}
+for (const [svg, file, type] of [
+  [LOGO, 'logos.png', 'png'],
+  [BANNER, 'images/ad.jpg', 'jpeg'],
+] as const) {
+  await page.setViewportSize({ width: 750, height: 300 })
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
+  const shot = await page
+    .locator('svg')
+    .screenshot(type === 'png' ? { omitBackground: true } : { type, quality: 85 })
+  writeFileSync(`${staticDir}${file}`, shot)
 }
 await browser.close()
