@@ -100,7 +100,10 @@ export interface CandidateTest {
 const NEVER = () => false
 
 /** A test from its pass table; texts that are no candidate fail unless `other` says so. */
-export function candidateTest(passes: Uint8Array, other: (text: string) => boolean = NEVER) {
+export function candidateTest(
+  passes: Uint8Array,
+  other: (text: string) => boolean = NEVER,
+): CandidateTest {
   return { passes, other }
 }
 

@@ -118,7 +118,7 @@ export function initialSdScreenInputs(drawnResult: string, separator = ','): SdS
   }
 }
 
-/** The screen's own settings: split spec, split method and separator, with their fallbacks. */
+/** The screen's own settings: group sizes, split method and separator, with their fallbacks. */
 export function readSdScreenSettings(record: unknown): {
   splitSpec: unknown
   method: unknown
@@ -172,8 +172,8 @@ function finish(list: readonly string[], inputs: SdScreenInputs) {
 }
 
 /**
- * The chain run after every change of a control. The filters run as one pass over the
- * candidates, each candidate meeting them in the screen's order.
+ * The chain run after every change of a control. Every filter keeps or drops a
+ * candidate on its own, so their pass tables are combined and the list walked once.
  */
 export function recomputeSdScreen(inputs: SdScreenInputs): SdScreenLists {
   const pairList = cutText(pairsBySumTail(inputs.heDigits))

@@ -39,8 +39,8 @@ describe('calcDuanZu', () => {
     ['0-10', 9],
     ['3-7-1', 9],
     [undefined, 9],
-  ])('with the spec %j puts %i digits in the first group', (spec, size) => {
-    const { groupA, groupB } = engine.calcDuanZu('1,2,3', spec)!
+  ])('with the split %j puts %i digits in the first group', (split, size) => {
+    const { groupA, groupB } = engine.calcDuanZu('1,2,3', split)!
     expect(groupA).toHaveLength(size)
     expect(groupA + groupB).toBe('1842967503')
   })

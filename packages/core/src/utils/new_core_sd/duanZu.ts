@@ -7,17 +7,17 @@ export interface SdDuanZuResult {
   groupB: string
 }
 
-/** Reads a split spec ("3-7", "3 7", "37", ["3", "7"], [3, 7]) into its two sizes. */
-function readSplitSpec(spec: unknown): [number, number] | undefined {
+/** Reads the group sizes ("3-7", "3 7", "37", ["3", "7"], [3, 7]) into two numbers. */
+function readSplitSizes(sizes: unknown): [number, number] | undefined {
   const pair = (text: string) => {
     const match = /^(\d)(?:-|\s+)?(\d)$/.exec(text.trim())
     return match ? ([Number(match[1]), Number(match[2])] as [number, number]) : undefined
   }
-  if (typeof spec === 'string') return pair(spec)
-  if (!Array.isArray(spec)) return undefined
-  const joined = pair(spec.map((item) => textOf(item).trim()).join(''))
-  if (joined || spec.length !== 2) return joined
-  const [a, b] = spec.map((item) => textOf(item).trim())
+  if (typeof sizes === 'string') return pair(sizes)
+  if (!Array.isArray(sizes)) return undefined
+  const joined = pair(sizes.map((item) => textOf(item).trim()).join(''))
+  if (joined || sizes.length !== 2) return joined
+  const [a, b] = sizes.map((item) => textOf(item).trim())
   return /^[+-]?\d+$/.test(a) && /^[+-]?\d+$/.test(b) ? [Number(a), Number(b)] : undefined
 }
 
@@ -52,7 +52,7 @@ export function splitGroups(
 
   const groupA = [...new Set(value.toString().replace('-', ''))]
   const rest = [...'0123456789'].filter((d) => !groupA.includes(d))
-  const size = readSplitSpec(splitSpec)
+  const size = readSplitSizes(splitSpec)
   if (size && size[0] >= 1 && size[1] >= 1 && size[0] + size[1] === 10) {
     const all = [...groupA, ...rest].join('')
     return { groupA: all.slice(0, size[0]), groupB: all.slice(size[0]) }
