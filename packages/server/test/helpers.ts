@@ -11,6 +11,7 @@ import { buildApp, type AppOptions } from '../src/app.ts'
 import { loadConfig, type Config } from '../src/config.ts'
 import type { Db, Dialect } from '../src/db/database.ts'
 import { prepareDatabase } from '../src/server.ts'
+import { TEST_SCHEMA_PREFIX } from './pg-setup.ts'
 
 const pgUrl = process.env.QIVARO_TEST_PG_URL
 
@@ -29,23 +30,14 @@ export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase> {
   if (dialect === 'sqlite') {
     return { url: join(dir, 'test.sqlite'), dir, close: async () => removeDir() }
   }
-  const schema = `t_${Math.random().toString(36).slice(2, 10)}`
+  const schema = `${TEST_SCHEMA_PREFIX}${Math.random().toString(36).slice(2, 12)}`
   const admin = new pg.Client({ connectionString: pgUrl })
   await admin.connect()
   await admin.query(`create schema "${schema}"`)
   await admin.end()
   const url = `${pgUrl}${pgUrl!.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-  return {
-    url,
-    dir,
-    async close() {
-      const client = new pg.Client({ connectionString: pgUrl })
-      await client.connect()
-      await client.query(`drop schema "${schema}" cascade`)
-      await client.end()
-      removeDir()
-    },
-  }
+  // The schema stays until the run ends (pg-setup.ts drops them all).
+  return { url, dir, close: async () => removeDir() }
 }
 
 export function testEnv(database: TestDatabase, env: Record<string, string> = {}) {
