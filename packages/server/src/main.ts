@@ -26,5 +26,9 @@ const code = await runCli(process.argv.slice(2), {
       })
     }
   },
+}).catch((error: unknown) => {
+  // A database that cannot be reached, a port in use: one line, no stack.
+  console.error(`qivaro: ${error instanceof Error ? error.message : String(error)}`)
+  return 1
 })
 process.exitCode = code
