@@ -1,6 +1,7 @@
 // The draw history screen's pure part: page size, the next-draw placeholder heading the
 // list, the paged rows stamped with the kind, and the hand-off to the prediction screens.
 import { DRAW_NUMBER_COUNT, nextPeriod, type DrawRecord, type LotteryCode } from '../draws/records'
+import { answerData, type CloudAnswer } from '../utils/common/cloud'
 import { formatDateTime } from '../utils/common/format'
 import { withQuery } from '../utils/common/route'
 import { createPagedList, type PagedList, type PagedListState } from './pagedList'
@@ -67,6 +68,16 @@ export function nextDrawPlaceholder(
     l_poolmoney: '0',
     l_otherinfo: [],
   }
+}
+
+/**
+ * The draw record of a `getLastOneInfo` answer, which carries it alone or as the first
+ * element of a list; null for a kind without draws. Throws for a failed answer.
+ */
+export function latestDrawFromAnswer(answer: CloudAnswer | null | undefined): DrawRecord | null {
+  const data = answerData(answer)
+  const record = Array.isArray(data) ? data[0] : data
+  return record && typeof record === 'object' ? (record as DrawRecord) : null
 }
 
 export interface DrawHistorySource {

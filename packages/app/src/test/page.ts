@@ -1,0 +1,31 @@
+// Mounts a screen as the page host would: its page entry provided, the load hook fired
+// with the query, and the other hooks at the test's command.
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import {
+  createEntry,
+  fireHook,
+  PAGE_KEY,
+  type PageHookArgs,
+  type PageHookName,
+} from '../runtime/page-entry'
+
+export function mountPage(component: Component, route: string, query: Record<string, string> = {}) {
+  const entry = createEntry(
+    { path: route, title: '', refresh: true, needsLogin: false, load: async () => component },
+    query,
+    component,
+  )
+  const wrapper = mount(component, {
+    global: { provide: { [PAGE_KEY as symbol]: entry } },
+    attachTo: document.body,
+  })
+  entry.loaded = true
+  fireHook(entry, 'load', { ...query })
+  return {
+    wrapper,
+    entry,
+    fire: <K extends PageHookName>(name: K, ...args: PageHookArgs[K]) =>
+      fireHook(entry, name, ...args),
+  }
+}

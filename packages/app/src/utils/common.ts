@@ -1,0 +1,81 @@
+// The access gate wired to the app: the current user, local storage, the clock and the
+// three back-end reads it decides from, and the steps every gate caller takes with the
+// answer. The decision itself lives in @qivaro/core.
+import {
+  ACCESS_DENIED_DIALOG,
+  PERMISSION_INTRO_ROUTE,
+  accessAction,
+  checkLotteryAccess as decideAccess,
+  isAdmin as holdsAdminRole,
+  openTypesFromAnswer,
+  paidPeriodFromAnswer,
+  permissionTypesFromAnswer,
+  type GatedKind,
+} from '@qivaro/core'
+import {
+  callObject,
+  callObjectQuiet,
+  error,
+  getCurrentUser,
+  log,
+  navigateTo,
+  showModal,
+  storage,
+} from '../runtime'
+import { LOGIN_ROUTE } from '../routes'
+
+export { formatDateTime, weekdayLabel } from '@qivaro/core'
+
+/** The kinds the current user may open, or the password-login route when nobody is logged in. */
+export function checkLotteryAccess(): Promise<string | string[]> {
+  return decideAccess({
+    currentUser: getCurrentUser,
+    storage,
+    now: () => Date.now(),
+    // The configuration and the paid period are read quietly; a failure fails the gate.
+    getOpenTypes: async () =>
+      openTypesFromAnswer(await callObjectQuiet('cloud-query', 'queryVersionInfo')),
+    getPermissionTypes: async () =>
+      permissionTypesFromAnswer(
+        await callObject('cloud-query', 'queryAllLotteryTypesForPermission'),
+      ),
+    queryPaidPeriod: async (uid) =>
+      paidPeriodFromAnswer(await callObjectQuiet('cloud-users', 'querylist', uid)),
+    loginRoute: LOGIN_ROUTE,
+    // Wrapped so that the lines carry this module's tag.
+    log: (...parts) => log(...parts),
+    error: (...parts) => error(...parts),
+  })
+}
+
+/** Whether the current user is an administrator. */
+export function isAdmin(): boolean {
+  return holdsAdminRole(getCurrentUser())
+}
+
+/**
+ * A tap that enters a kind through the gate (the home tile and the card's "开奖与预测"):
+ * the login route, the kind's draw history, or the dialog that offers the permission
+ * introduction. A failing gate leaves the tap without visible effect.
+ */
+export async function enterThroughGate(kind: GatedKind, latestPeriod?: string): Promise<void> {
+  let answer: string | string[]
+  try {
+    answer = await checkLotteryAccess()
+  } catch (failure) {
+    error('检查权限失败', failure)
+    return
+  }
+  const action = accessAction(answer ?? [], kind, latestPeriod)
+  if (action.kind === 'navigate') {
+    await navigateTo(action.url)
+    return
+  }
+  const { confirm } = await showModal({
+    title: ACCESS_DENIED_DIALOG.title,
+    content: ACCESS_DENIED_DIALOG.content,
+    confirmText: ACCESS_DENIED_DIALOG.confirmText,
+  })
+  if (confirm) await navigateTo(PERMISSION_INTRO_ROUTE)
+  else log(ACCESS_DENIED_DIALOG.cancelLog)
+}
