@@ -9,6 +9,7 @@ import { GAMES, isLotteryCode } from './draws/games.ts'
 import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
 import { findTypeByCode } from './lottery/repository.ts'
 import { prepareDatabase, startServer } from './server.ts'
+import { setPaidPeriod } from './users/paidPeriods.ts'
 
 export interface Io {
   env: Record<string, string | undefined>
@@ -37,6 +38,11 @@ const USAGE = `Usage: qivaro <command>
   admin create USERNAME          make an administrator; the password comes from standard
                                  input or QIVARO_ADMIN_PASSWORD
   admin grant USERNAME ROLE...   add roles to an account
+  admin period USERNAME --start YYYY-MM-DD --end YYYY-MM-DD [--status 0|1]
+                                 set the account's paid period, replacing any it has:
+                                 from 00:00:00 of the start day to 23:59:59 of the end
+                                 day, Beijing time; status 0 (the default) in effect,
+                                 1 lapsed
   seed --demo                    add demo draws for every kind that has none
 
 CODE is one of ${LOTTERY_CODES.join(', ')}.
@@ -151,7 +157,61 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
       return 0
     })
   }
-  throw new UsageError('admin takes create or grant')
+  if (action === 'period') return periodCommand(config, io, username, rest)
+  throw new UsageError('admin takes create, grant or period')
+}
+
+// Paid periods are days as the operators' users count them: Beijing time, which keeps no summer time.
+const BEIJING_OFFSET_MS = 8 * 3_600_000
+const DAY_MS = 86_400_000
+
+/** Start of a "YYYY-MM-DD" day in Beijing time, in milliseconds; null for a text that is no day. */
+function beijingDayStart(text: string): number | null {
+  const ymd = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!ymd) return null
+  const [year, month, day] = [Number(ymd[1]), Number(ymd[2]), Number(ymd[3])]
+  const utc = new Date(Date.UTC(year, month - 1, day))
+  // Date.UTC rolls "2024-02-30" over into March; such a text names no day.
+  if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null
+  return utc.getTime() - BEIJING_OFFSET_MS
+}
+
+const beijingTime = (ms: number) =>
+  new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+
+async function periodCommand(
+  config: Config,
+  io: Io,
+  username: string | undefined,
+  args: string[],
+): Promise<number> {
+  const start = option(args, '--start')
+  const end = option(args, '--end')
+  const status = option(args, '--status') ?? '0'
+  if (!username || args.length || !start || !end)
+    throw new UsageError('admin period needs USERNAME, --start YYYY-MM-DD and --end YYYY-MM-DD')
+  const startTime = beijingDayStart(start)
+  const endDay = beijingDayStart(end)
+  if (startTime === null) throw new UsageError(`--start "${start}" is no date YYYY-MM-DD`)
+  if (endDay === null) throw new UsageError(`--end "${end}" is no date YYYY-MM-DD`)
+  if (endDay < startTime) throw new UsageError(`--end ${end} is before --start ${start}`)
+  if (status !== '0' && status !== '1') throw new UsageError('--status is 0 or 1')
+  const period = { startTime, endTime: endDay + DAY_MS - 1000, status: Number(status) }
+
+  return withDatabase(config, io, async ({ db }) => {
+    const user = await findUserByName(db, username)
+    if (!user) {
+      io.err(`No account is named ${username}. No paid period was set.`)
+      return 1
+    }
+    await setPaidPeriod(db, user._id, period)
+    io.out(
+      `${username}'s paid period: ${beijingTime(period.startTime)} to ` +
+        `${beijingTime(period.endTime)} Beijing time, status ${status} ` +
+        `(${status === '0' ? 'in effect' : 'lapsed'})`,
+    )
+    return 0
+  })
 }
 
 export async function runCli(argv: string[], io: Io): Promise<number> {

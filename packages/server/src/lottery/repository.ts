@@ -23,6 +23,17 @@ export async function listOpenTypes(db: Q, skip: number, count: number) {
   return rows.map(toLotteryType)
 }
 
+/** Every kind, open or closed, in display order. */
+export async function listAllTypes(db: Q) {
+  const rows = await db
+    .selectFrom('lottery-types')
+    .selectAll()
+    .orderBy('l_order')
+    .orderBy('l_name')
+    .execute()
+  return rows.map(toLotteryType)
+}
+
 export async function findTypeByCode(db: Q, code: string) {
   return db.selectFrom('lottery-types').selectAll().where('l_name', '=', code).executeTakeFirst()
 }

@@ -1,9 +1,15 @@
 // Every cloud object by its name on the wire. A new object is one module and one line here.
+import cloudBanner from './cloud-banner.ts'
 import cloudMain from './cloud-main.ts'
+import cloudNotice from './cloud-notice.ts'
 import cloudQuery from './cloud-query.ts'
+import cloudUsers from './cloud-users.ts'
 import type { CloudObject } from './define.ts'
 
 export const objects: Record<string, CloudObject> = {
   'cloud-main': cloudMain,
   'cloud-query': cloudQuery,
+  'cloud-users': cloudUsers,
+  'cloud-notice': cloudNotice,
+  'cloud-banner': cloudBanner,
 }

@@ -3,14 +3,13 @@
 // skips rows that exist, so instances starting together on one database do no harm.
 import { LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
 import type { Kysely } from 'kysely'
+import { BASE_CONFIG_ID } from '../configs/repository.ts'
 import type { Database } from '../db/schema.ts'
 import { GAMES } from '../draws/games.ts'
 import { refreshStatistics } from '../draws/import.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
 import { iconDataUrl } from './icons.ts'
-
-export const BASE_CONFIG_ID = 'base'
 
 export const DEFAULT_BASE_CONFIG = {
   version: '2.0.0',

@@ -1,0 +1,35 @@
+// The base configuration: one record for the whole app.
+import type { Kysely } from 'kysely'
+import { parseJsonList, parseJsonRecord } from '../db/json.ts'
+import type { BaseConfigRow, Database } from '../db/schema.ts'
+
+export const BASE_CONFIG_ID = 'base'
+
+export interface BaseConfigRecord {
+  _id: string
+  version: string
+  /** Kind codes open to every logged-in user. */
+  opentypes: string[]
+  trendcounts: number
+  pagesize: number
+  loadpages: number
+  vipdescription: Record<string, unknown>
+}
+
+export function toBaseConfig(row: BaseConfigRow): BaseConfigRecord {
+  return {
+    ...row,
+    opentypes: parseJsonList(row.opentypes).filter((t): t is string => typeof t === 'string'),
+    vipdescription: parseJsonRecord(row.vipdescription),
+  }
+}
+
+/** The record, or null on a database that has none. */
+export async function findBaseConfig(db: Kysely<Database>): Promise<BaseConfigRecord | null> {
+  const row = await db
+    .selectFrom('base-configs')
+    .selectAll()
+    .where('_id', '=', BASE_CONFIG_ID)
+    .executeTakeFirst()
+  return row ? toBaseConfig(row) : null
+}

@@ -1,0 +1,22 @@
+// Lists and records live in JSON text columns. A value that does not parse, or parses
+// to the wrong shape, reads as empty: one bad row must not fail a whole list.
+
+export function parseJsonList(text: string): unknown[] {
+  const value = parseJson(text)
+  return Array.isArray(value) ? value : []
+}
+
+export function parseJsonRecord(text: string): Record<string, unknown> {
+  const value = parseJson(text)
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}

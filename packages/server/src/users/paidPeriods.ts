@@ -1,0 +1,28 @@
+// Paid-period records: at most one per account (unique on `user_id`).
+import type { Kysely } from 'kysely'
+import type { Database, PaidPeriodRow } from '../db/schema.ts'
+import { newId } from '../ids.ts'
+
+type Q = Kysely<Database>
+
+export type PaidPeriod = Pick<PaidPeriodRow, 'startTime' | 'endTime' | 'status'>
+
+/** The account's records as a list (none or one). */
+export function paidPeriodsOf(db: Q, userId: string): Promise<PaidPeriodRow[]> {
+  return db.selectFrom('paid-periods').selectAll().where('user_id', '=', userId).execute()
+}
+
+/** Creates the account's record or replaces its times and status. */
+export async function setPaidPeriod(db: Q, userId: string, period: PaidPeriod): Promise<void> {
+  await db
+    .insertInto('paid-periods')
+    .values({ _id: newId(), user_id: userId, ...period })
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({
+        startTime: eb.ref('excluded.startTime'),
+        endTime: eb.ref('excluded.endTime'),
+        status: eb.ref('excluded.status'),
+      })),
+    )
+    .execute()
+}
