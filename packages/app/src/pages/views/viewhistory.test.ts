@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DrawRecord } from '@qivaro/core'
+import ViewHistory from './viewhistory.vue'
+import { navigateTo } from '../../runtime/navigation'
+import { mountPage } from '../../test/page'
+import { fakeServer, ok, settle } from '../../test/fake-server'
+
+vi.mock('../../runtime/navigation', async (original) => ({
+  ...(await original<object>()),
+  navigateTo: vi.fn(async () => {}),
+}))
+
+const QUERY = { cid: 'k-ssq', l_name: 'ssq', l_shortn: '双色球', l_period: '2024040' }
+
+/** `total` draws newest first, the latest period 2024040. */
+function draws(total: number): DrawRecord[] {
+  return Array.from({ length: total }, (_, i) => ({
+    _id: `d${i}`,
+    l_classId: 'k-ssq',
+    l_period: String(2024040 - i),
+    l_date: '2024-04-14',
+    l_openret: '01,02,03,04,05,06,07',
+  }))
+}
+
+let all: DrawRecord[]
+let pages: string[]
+let screen: ReturnType<typeof mountPage>
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(navigateTo).mockClear()
+  pages = []
+  fakeServer(({ path, body }) => {
+    const [, offset, count] = (body as { args: number[] }).args
+    if (path.endsWith('/cloud-query/getLastOneInfo')) return ok(all.slice(0, 1))
+    if (path.endsWith('/cloud-query/queryLotteryDetails')) {
+      pages.push(`${offset}+${count}`)
+      return ok(all.slice(offset, offset + count))
+    }
+  })
+})
+
+afterEach(() => screen.wrapper.unmount())
+
+async function open(query: Record<string, string> = QUERY) {
+  screen = mountPage(ViewHistory, 'pages/views/viewhistory', query)
+  await settle(5)
+}
+
+const periods = () =>
+  screen.wrapper.findAll('[data-test="row"]').map((row) => row.find('strong').text())
+
+async function fire(hook: 'reachBottom' | 'pullDownRefresh') {
+  screen.fire(hook)
+  await settle(5)
+}
+
+describe('the draw history screen', () => {
+  it('should title itself and list the next period first, then a page of 15 draws', async () => {
+    all = draws(40)
+    await open()
+    expect(screen.entry.title.value).toBe('双色球 开奖历史')
+    expect(periods()).toHaveLength(16)
+    expect(periods().slice(0, 3)).toEqual(['第2024041期', '第2024040期', '第2024039期'])
+    expect(
+      screen.wrapper
+        .find('[data-test="row"]')
+        .findAll('[data-tone]')
+        .map((b) => b.text()),
+    ).toEqual(Array(7).fill('?'))
+    expect(screen.wrapper.text()).toContain('因需要大量查询数据')
+  })
+
+  it('should take the page size of the stored base configuration', async () => {
+    all = draws(40)
+    localStorage.setItem('version', JSON.stringify({ pagesize: '20' }))
+    await open()
+    expect(pages).toEqual(['0+20'])
+  })
+
+  it.each([
+    ['a short page', 20, ['0+15', '15+15'], 21],
+    ['a last page exactly the page size long', 30, ['0+15', '15+15', '30+15'], 31],
+  ])('should end the list on %s', async (_, total, requested, rows) => {
+    all = draws(total)
+    await open()
+    for (let i = 0; i < 4; i++) await fire('reachBottom')
+    expect(pages).toEqual(requested)
+    expect(periods()).toHaveLength(rows)
+  })
+
+  it('should refresh to the placeholder and 10 draws, and page by 10 from then on', async () => {
+    all = draws(40)
+    await open()
+    await fire('reachBottom')
+    screen.entry.refreshing.value = true
+    await fire('pullDownRefresh')
+    expect(periods()).toHaveLength(11)
+    expect(periods()[0]).toBe('第2024041期')
+    expect(screen.entry.refreshing.value).toBe(false)
+    await fire('reachBottom')
+    expect(pages.slice(2)).toEqual(['0+10', '10+10'])
+  })
+
+  it('should ignore a reach-bottom that arrives while a page is loading', async () => {
+    all = draws(40)
+    await open()
+    screen.fire('reachBottom')
+    await fire('reachBottom')
+    expect(pages).toEqual(['0+15', '15+15'])
+    expect(new Set(periods()).size).toBe(31)
+  })
+
+  it('should hand the tapped row to the prediction route of the game', async () => {
+    all = draws(40)
+    localStorage.setItem('currPredictInfo', JSON.stringify({ l_period: 'old' }))
+    await open()
+    await screen.wrapper.find('[data-test="row"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/views/ssqpredict?currPeriod=2024041')
+    expect(JSON.parse(localStorage.getItem('currPredictInfo')!)).toMatchObject({
+      l_classId: 'k-ssq',
+      l_period: '2024041',
+      l_openret: '?,?,?,?,?,?,?',
+      l_name: 'ssq',
+      l_shortn: '双色球',
+    })
+  })
+
+  it('should show the back-to-top button past 400 px and scroll to the top with it', async () => {
+    all = draws(40)
+    await open()
+    const button = () => screen.wrapper.find('[data-test="back-to-top"]')
+    screen.fire('pageScroll', { scrollTop: 400 })
+    await settle()
+    expect(button().exists()).toBe(false)
+    screen.fire('pageScroll', { scrollTop: 401 })
+    await settle()
+    const container = document.createElement('div')
+    container.scrollTop = 900
+    screen.entry.container = container
+    await button().trigger('click')
+    await new Promise((done) => setTimeout(done, 400))
+    expect(container.scrollTop).toBe(0)
+  })
+})
