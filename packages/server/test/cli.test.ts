@@ -199,6 +199,82 @@ describe.each(DIALECTS)('the qivaro command on %s', (dialect) => {
     expect(JSON.parse(row.role)).toEqual(['admin', 'monthvip', 'ssq'])
   })
 
+  describe('admin period', () => {
+    const periods = () =>
+      t.database.db
+        .selectFrom('paid-periods')
+        .innerJoin('users', 'users._id', 'paid-periods.user_id')
+        .select(['username', 'startTime', 'endTime', 'paid-periods.status'])
+        .orderBy('username')
+        .execute()
+    const BEIJING = 8 * 3_600_000
+
+    beforeAll(async () => {
+      await qivaro(['admin', 'create', 'member1'], { stdin: 'long enough password' })
+    })
+
+    it('sets a paid period in Beijing days, then replaces it', async () => {
+      const set = await qivaro([
+        'admin',
+        'period',
+        'member1',
+        '--start',
+        '2025-01-01',
+        '--end',
+        '2025-01-31',
+      ])
+      expect(set.code).toBe(0)
+      expect(set.out).toContain('2025-01-01 00:00:00 to 2025-01-31 23:59:59 Beijing time, status 0')
+      const start = Date.UTC(2025, 0, 1) - BEIJING
+      expect(await periods()).toEqual([
+        {
+          username: 'member1',
+          startTime: start,
+          endTime: Date.UTC(2025, 1, 1) - BEIJING - 1000,
+          status: 0,
+        },
+      ])
+
+      const again = [
+        'admin',
+        'period',
+        'member1',
+        '--status',
+        '1',
+        '--start',
+        '2025-01-01',
+        '--end',
+        '2025-01-01',
+      ]
+      expect((await qivaro(again)).code).toBe(0)
+      expect(await periods()).toEqual([
+        { username: 'member1', startTime: start, endTime: start + 86_399_000, status: 1 },
+      ])
+    })
+
+    it.each([
+      ['an unknown account', ['nobody', '--start', '2025-01-01', '--end', '2025-01-31'], 1],
+      [
+        'a day that does not exist',
+        ['member1', '--start', '2025-02-30', '--end', '2025-03-31'],
+        64,
+      ],
+      ['a date in another form', ['member1', '--start', '2025-01-01', '--end', '31.01.2025'], 64],
+      ['an end before the start', ['member1', '--start', '2025-02-01', '--end', '2025-01-31'], 64],
+      [
+        'a status other than 0 or 1',
+        ['member1', '--start', '2025-01-01', '--end', '2025-01-31', '--status', '2'],
+        64,
+      ],
+      ['no end', ['member1', '--start', '2025-01-01'], 64],
+    ])('writes nothing for %s', async (_case, args, code) => {
+      const before = await periods()
+      const res = await qivaro(['admin', 'period', ...args])
+      expect(res.code).toBe(code)
+      expect(await periods()).toEqual(before)
+    })
+  })
+
   it('reports a wrong setting by its variable', async () => {
     const res = await qivaro(['migrate'], { env: { PORT: 'eighty', QIVARO_FILES: 'cloud' } })
     expect(res.code).toBe(1)
