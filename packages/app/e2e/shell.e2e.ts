@@ -1,64 +1,27 @@
-import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-
-const results = resolve(import.meta.dirname, '../test-results')
-
-function chromiumPath(): string {
-  if (process.env.QIVARO_CHROMIUM) return process.env.QIVARO_CHROMIUM
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
+import type { Browser, Page } from 'playwright-core'
+import { fillForm, launchPhone, results, screenOf } from './browser'
 
 const base = inject('baseUrl')
 let browser: Browser
 let page: Page
-const pageErrors: string[] = []
+let pageErrors: string[]
+let onScreen: ReturnType<typeof screenOf>['onScreen']
+let navTitle: ReturnType<typeof screenOf>['navTitle']
+let path: ReturnType<typeof screenOf>['path']
 
 beforeAll(async () => {
-  mkdirSync(results, { recursive: true })
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-  // A phone in portrait.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  page = await context.newPage()
-  page.on('pageerror', (failure) => pageErrors.push(failure.message))
+  ;({ browser, page, pageErrors } = await launchPhone())
+  ;({ onScreen, navTitle, path } = screenOf(page))
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-const onScreen = () => page.locator('.qv-page:visible')
-const navTitle = () => page.locator('.van-nav-bar__title').innerText()
-const path = () => new URL(page.url()).pathname
-
-async function fillAndSubmit(fields: Record<string, string>, button: string) {
-  for (const [name, value] of Object.entries(fields)) {
-    await onScreen().locator(`input[name="${name}"]`).fill(value)
-  }
-  await onScreen().locator(`[data-test="${button}"]`).click()
-}
+const fillAndSubmit = (fields: Record<string, string>, button: string) =>
+  fillForm(page, fields, button)
 
 describe('app shell in the browser', () => {
   const username = `e2e_${Date.now().toString(36)}`
@@ -112,7 +75,8 @@ describe('app shell in the browser', () => {
     await fillAndSubmit({ username, password }, 'login')
     await expect.poll(path).toBe('/pages/views/viewhistory')
     expect(new URL(page.url()).search).toBe('?cid=c1&l_name=sd&l_shortn=3D')
-    expect(await navTitle()).toBe('历史开奖')
+    // The screen sets its own title from the query.
+    await expect.poll(navTitle).toBe('3D 开奖历史')
     expect(pageErrors).toEqual([])
   })
 })

@@ -1,0 +1,66 @@
+// The phone the browser suite drives: the system's chromium with a portrait viewport.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+/** Where the runs keep their screenshots. */
+export const results = resolve(import.meta.dirname, '../test-results')
+
+function chromiumPath(): string {
+  if (process.env.QIVARO_CHROMIUM) return process.env.QIVARO_CHROMIUM
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+/** Starts chromium with one page of a phone in portrait; script errors of the page are collected. */
+export async function launchPhone(): Promise<{
+  browser: Browser
+  page: Page
+  pageErrors: string[]
+}> {
+  mkdirSync(results, { recursive: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const pageErrors: string[] = []
+  page.on('pageerror', (failure) => pageErrors.push(failure.message))
+  return { browser, page, pageErrors }
+}
+
+/** The page on screen, the navigation-bar title and the route path of a phone page. */
+export function screenOf(page: Page) {
+  return {
+    onScreen: () => page.locator('.qv-page:visible'),
+    navTitle: () => page.locator('.van-nav-bar__title').innerText(),
+    path: () => new URL(page.url()).pathname,
+  }
+}
+
+/** Fills the named inputs of the page on screen and taps the button `data-test="{button}"`. */
+export async function fillForm(page: Page, fields: Record<string, string>, button: string) {
+  const { onScreen } = screenOf(page)
+  for (const [name, value] of Object.entries(fields)) {
+    await onScreen().locator(`input[name="${name}"]`).fill(value)
+  }
+  await onScreen().locator(`[data-test="${button}"]`).click()
+}

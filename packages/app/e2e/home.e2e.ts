@@ -1,0 +1,105 @@
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { fillForm, launchPhone, results, screenOf } from './browser'
+
+const base = inject('baseUrl')
+let browser: Browser
+let page: Page
+let pageErrors: string[]
+let onScreen: ReturnType<typeof screenOf>['onScreen']
+let navTitle: ReturnType<typeof screenOf>['navTitle']
+let path: ReturnType<typeof screenOf>['path']
+
+beforeAll(async () => {
+  ;({ browser, page, pageErrors } = await launchPhone())
+  ;({ onScreen, navTitle, path } = screenOf(page))
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const card = (kind: string) => onScreen().locator(`.lottery-card[data-kind="${kind}"]`)
+const stored = (key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+describe('from the home screen to a prediction', () => {
+  it('shows the demo kinds as tiles and cards with their latest balls', async () => {
+    await page.goto(`${base}/`)
+    await expect.poll(() => onScreen().locator('.lottery-card').count()).toBeGreaterThan(3)
+    await expect.poll(() => card('ssq').locator('[data-tone]').count()).toBe(7)
+    expect(await card('ssq').locator('[data-tone="blue"]').count()).toBe(1)
+    expect(await card('sd').locator('[data-test="period"]').innerText()).toMatch(/^第\d+期$/)
+    expect(await onScreen().locator('.lottery-item').count()).toBe(
+      await onScreen().locator('.lottery-card').count(),
+    )
+    expect(await onScreen().locator('[data-test="banner"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    await page.screenshot({ path: resolve(results, 'home-screen.png') })
+  })
+
+  it('lets a new user open the draw history of an open kind, the next period first', async () => {
+    const username = `home_${Date.now().toString(36)}`
+    await page.goto(`${base}/pages/account/register`)
+    const password = 'home-secret-pass'
+    await fillForm(page, { username, nickname: '首页用户', password, repeat: password }, 'register')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('currentUser'))).toBeTruthy()
+
+    await page.goto(`${base}/`)
+    // A fresh account has no roles: the open kinds of the base configuration, sd among them.
+    await expect.poll(() => card('sd').locator('[data-tone]').count()).toBe(3)
+    const latest = (await card('sd').locator('[data-test="period"]').innerText()).slice(1, -1)
+    await card('sd').getByText('开奖与预测').click()
+    await expect.poll(path).toBe('/pages/views/viewhistory')
+    expect(new URL(page.url()).searchParams.get('l_period')).toBe(latest)
+    await expect.poll(navTitle).toBe('3D 开奖历史')
+
+    const rows = onScreen().locator('[data-test="row"]')
+    await expect.poll(() => rows.count()).toBe(16)
+    expect(await rows.first().locator('strong').innerText()).toBe(`第${BigInt(latest) + 1n}期`)
+    expect(await rows.first().locator('[data-tone]').allInnerTexts()).toEqual(['?', '?', '?'])
+    expect(await rows.nth(1).locator('strong').innerText()).toBe(`第${latest}期`)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    await page.screenshot({ path: resolve(results, 'draw-history.png') })
+
+    // Scrolling to the end loads the next page.
+    await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => rows.count()).toBe(31)
+    // The notice stays at the top while the list scrolls; the way back up shows.
+    const top = async (selector: string) =>
+      (await onScreen().locator(selector).first().boundingBox())?.y
+    expect(await onScreen().evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
+    expect(await top('.history__notice')).toBe((await onScreen().boundingBox())?.y)
+    await expect.poll(() => onScreen().locator('[data-test="back-to-top"]').count()).toBe(1)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    await page.screenshot({ path: resolve(results, 'draw-history-scrolled.png') })
+  })
+
+  it('hands the tapped row to the prediction route', async () => {
+    await onScreen().evaluate((el) => (el.scrollTop = 0))
+    const first = onScreen().locator('[data-test="row"]').first()
+    const period = (await first.locator('strong').innerText()).slice(1, -1)
+    await first.click()
+    await expect.poll(path).toBe('/pages/views/sdpredict')
+    expect(new URL(page.url()).search).toBe(`?currPeriod=${period}`)
+    expect(await stored('currPredictInfo')).toMatchObject({
+      l_period: period,
+      l_openret: '?,?,?',
+      l_name: 'sd',
+      l_shortn: '3D',
+    })
+  })
+
+  it('offers the permission introduction for a kind the user may not open', async () => {
+    await page.goto(`${base}/`)
+    await expect.poll(() => card('dlt').locator('[data-tone]').count()).toBe(7)
+    await card('dlt').getByText('开奖与预测').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.innerText()).toContain('因权限不足或到期！')
+    expect(await dialog.innerText()).toContain('无法继续')
+    await dialog.getByText('获取权限').click()
+    await expect.poll(path).toBe('/pages/vipview/vipview')
+    expect(pageErrors).toEqual([])
+  })
+})
