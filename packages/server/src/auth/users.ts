@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 
 type Q = Kysely<Database>
@@ -12,14 +13,7 @@ export interface CurrentUser {
   role: string[]
 }
 
-export function parseRoles(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((r): r is string => typeof r === 'string') : []
-  } catch {
-    return []
-  }
-}
+export const parseRoles = parseJsonTexts
 
 function avatarUrl(text: string): string {
   if (!text) return ''

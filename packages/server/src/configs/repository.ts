@@ -1,6 +1,6 @@
 // The base configuration: one record for the whole app.
 import type { Kysely } from 'kysely'
-import { parseJsonList, parseJsonRecord } from '../db/json.ts'
+import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { BaseConfigRow, Database } from '../db/schema.ts'
 
 export const BASE_CONFIG_ID = 'base'
@@ -19,7 +19,7 @@ export interface BaseConfigRecord {
 export function toBaseConfig(row: BaseConfigRow): BaseConfigRecord {
   return {
     ...row,
-    opentypes: parseJsonList(row.opentypes).filter((t): t is string => typeof t === 'string'),
+    opentypes: parseJsonTexts(row.opentypes),
     vipdescription: parseJsonRecord(row.vipdescription),
   }
 }

@@ -6,6 +6,11 @@ export function parseJsonList(text: string): unknown[] {
   return Array.isArray(value) ? value : []
 }
 
+/** A list of texts (roles, kind codes); other entries are dropped. */
+export function parseJsonTexts(text: string): string[] {
+  return parseJsonList(text).filter((item): item is string => typeof item === 'string')
+}
+
 export function parseJsonRecord(text: string): Record<string, unknown> {
   const value = parseJson(text)
   return value && typeof value === 'object' && !Array.isArray(value)

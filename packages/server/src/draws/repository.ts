@@ -2,6 +2,7 @@
 // only from the fixed list of draw fields.
 import { DRAW_FIELDS, pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
 import type { Kysely, Selectable } from 'kysely'
+import { parseJsonList } from '../db/json.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
 
 export type Order = 'asc' | 'desc'
@@ -9,17 +10,8 @@ type Q = Kysely<Database>
 
 export function toDrawRecord(row: Partial<Selectable<DrawRow>>): DrawRecord {
   const record = { ...row } as Record<string, unknown>
-  if (typeof row.l_otherinfo === 'string') record.l_otherinfo = parseList(row.l_otherinfo)
+  if (typeof row.l_otherinfo === 'string') record.l_otherinfo = parseJsonList(row.l_otherinfo)
   return record as unknown as DrawRecord
-}
-
-function parseList(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value : []
-  } catch {
-    return []
-  }
 }
 
 /** The first draw of a kind in the given order: the latest one by default. */
