@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 
 /** Where the runs keep their screenshots. */
 export const results = resolve(import.meta.dirname, '../test-results')
@@ -47,18 +48,36 @@ export async function launchPhone(): Promise<{
   return { browser, page, pageErrors }
 }
 
-/** The page on screen, the navigation-bar title and the route path of a phone page. */
-export function screenOf(page: Page) {
-  return {
-    onScreen: () => page.locator('.qv-page:visible'),
-    navTitle: () => page.locator('.van-nav-bar__title').innerText(),
-    path: () => new URL(page.url()).pathname,
-  }
+export interface Phone {
+  browser: Browser
+  page: Page
+  pageErrors: string[]
+  /** The page on screen. */
+  onScreen(): Locator
+  navTitle(): Promise<string>
+  /** The route path in the address bar. */
+  path(): string
+}
+
+/** The phone of one test file: launched before its tests, closed after them. */
+export function usePhone(): Phone {
+  const phone = {
+    onScreen: () => phone.page.locator('.qv-page:visible'),
+    navTitle: () => phone.page.locator('.van-nav-bar__title').innerText(),
+    path: () => new URL(phone.page.url()).pathname,
+  } as Phone
+  beforeAll(async () => {
+    Object.assign(phone, await launchPhone())
+  })
+  afterAll(async () => {
+    await phone.browser?.close()
+  })
+  return phone
 }
 
 /** Fills the named inputs of the page on screen and taps the button `data-test="{button}"`. */
 export async function fillForm(page: Page, fields: Record<string, string>, button: string) {
-  const { onScreen } = screenOf(page)
+  const onScreen = () => page.locator('.qv-page:visible')
   for (const [name, value] of Object.entries(fields)) {
     await onScreen().locator(`input[name="${name}"]`).fill(value)
   }

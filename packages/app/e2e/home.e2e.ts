@@ -1,32 +1,18 @@
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { fillForm, launchPhone, results, screenOf } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { fillForm, results, usePhone } from './browser'
 
 const base = inject('baseUrl')
-let browser: Browser
-let page: Page
-let pageErrors: string[]
-let onScreen: ReturnType<typeof screenOf>['onScreen']
-let navTitle: ReturnType<typeof screenOf>['navTitle']
-let path: ReturnType<typeof screenOf>['path']
-
-beforeAll(async () => {
-  ;({ browser, page, pageErrors } = await launchPhone())
-  ;({ onScreen, navTitle, path } = screenOf(page))
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const phone = usePhone()
+const { onScreen, navTitle, path } = phone
 
 const card = (kind: string) => onScreen().locator(`.lottery-card[data-kind="${kind}"]`)
 const stored = (key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+  phone.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 describe('from the home screen to a prediction', () => {
   it('shows the demo kinds as tiles and cards with their latest balls', async () => {
-    await page.goto(`${base}/`)
+    await phone.page.goto(`${base}/`)
     await expect.poll(() => onScreen().locator('.lottery-card').count()).toBeGreaterThan(3)
     await expect.poll(() => card('ssq').locator('[data-tone]').count()).toBe(7)
     expect(await card('ssq').locator('[data-tone="blue"]').count()).toBe(1)
@@ -35,24 +21,30 @@ describe('from the home screen to a prediction', () => {
       await onScreen().locator('.lottery-card').count(),
     )
     expect(await onScreen().locator('[data-test="banner"]').count()).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-    await page.screenshot({ path: resolve(results, 'home-screen.png') })
+    await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
+    await phone.page.screenshot({ path: resolve(results, 'home-screen.png') })
   })
 
   it('lets a new user open the draw history of an open kind, the next period first', async () => {
     const username = `home_${Date.now().toString(36)}`
-    await page.goto(`${base}/pages/account/register`)
+    await phone.page.goto(`${base}/pages/account/register`)
     const password = 'home-secret-pass'
-    await fillForm(page, { username, nickname: '首页用户', password, repeat: password }, 'register')
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('currentUser'))).toBeTruthy()
+    await fillForm(
+      phone.page,
+      { username, nickname: '首页用户', password, repeat: password },
+      'register',
+    )
+    await expect
+      .poll(() => phone.page.evaluate(() => localStorage.getItem('currentUser')))
+      .toBeTruthy()
 
-    await page.goto(`${base}/`)
+    await phone.page.goto(`${base}/`)
     // A fresh account has no roles: the open kinds of the base configuration, sd among them.
     await expect.poll(() => card('sd').locator('[data-tone]').count()).toBe(3)
     const latest = (await card('sd').locator('[data-test="period"]').innerText()).slice(1, -1)
     await card('sd').getByText('开奖与预测').click()
     await expect.poll(path).toBe('/pages/views/viewhistory')
-    expect(new URL(page.url()).searchParams.get('l_period')).toBe(latest)
+    expect(new URL(phone.page.url()).searchParams.get('l_period')).toBe(latest)
     await expect.poll(navTitle).toBe('3D 开奖历史')
 
     const rows = onScreen().locator('[data-test="row"]')
@@ -60,10 +52,10 @@ describe('from the home screen to a prediction', () => {
     expect(await rows.first().locator('strong').innerText()).toBe(`第${BigInt(latest) + 1n}期`)
     expect(await rows.first().locator('[data-tone]').allInnerTexts()).toEqual(['?', '?', '?'])
     expect(await rows.nth(1).locator('strong').innerText()).toBe(`第${latest}期`)
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-    await page.screenshot({ path: resolve(results, 'draw-history.png') })
+    await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
+    await phone.page.screenshot({ path: resolve(results, 'draw-history.png') })
 
-    // Scrolling to the end loads the next page.
+    // Scrolling to the end loads the next phone.page.
     await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => rows.count()).toBe(31)
     // The notice stays at the top while the list scrolls; the way back up shows.
@@ -72,8 +64,8 @@ describe('from the home screen to a prediction', () => {
     expect(await onScreen().evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
     expect(await top('.history__notice')).toBe((await onScreen().boundingBox())?.y)
     await expect.poll(() => onScreen().locator('[data-test="back-to-top"]').count()).toBe(1)
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-    await page.screenshot({ path: resolve(results, 'draw-history-scrolled.png') })
+    await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
+    await phone.page.screenshot({ path: resolve(results, 'draw-history-scrolled.png') })
   })
 
   it('hands the tapped row to the prediction route', async () => {
@@ -82,7 +74,7 @@ describe('from the home screen to a prediction', () => {
     const period = (await first.locator('strong').innerText()).slice(1, -1)
     await first.click()
     await expect.poll(path).toBe('/pages/views/sdpredict')
-    expect(new URL(page.url()).search).toBe(`?currPeriod=${period}`)
+    expect(new URL(phone.page.url()).search).toBe(`?currPeriod=${period}`)
     expect(await stored('currPredictInfo')).toMatchObject({
       l_period: period,
       l_openret: '?,?,?',
@@ -92,14 +84,14 @@ describe('from the home screen to a prediction', () => {
   })
 
   it('offers the permission introduction for a kind the user may not open', async () => {
-    await page.goto(`${base}/`)
+    await phone.page.goto(`${base}/`)
     await expect.poll(() => card('dlt').locator('[data-tone]').count()).toBe(7)
     await card('dlt').getByText('开奖与预测').click()
-    const dialog = page.locator('.van-dialog:visible')
+    const dialog = phone.page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('因权限不足或到期！')
     expect(await dialog.innerText()).toContain('无法继续')
     await dialog.getByText('获取权限').click()
     await expect.poll(path).toBe('/pages/vipview/vipview')
-    expect(pageErrors).toEqual([])
+    expect(phone.pageErrors).toEqual([])
   })
 })

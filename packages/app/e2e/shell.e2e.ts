@@ -1,44 +1,30 @@
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { fillForm, launchPhone, results, screenOf } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { fillForm, results, usePhone } from './browser'
 
 const base = inject('baseUrl')
-let browser: Browser
-let page: Page
-let pageErrors: string[]
-let onScreen: ReturnType<typeof screenOf>['onScreen']
-let navTitle: ReturnType<typeof screenOf>['navTitle']
-let path: ReturnType<typeof screenOf>['path']
-
-beforeAll(async () => {
-  ;({ browser, page, pageErrors } = await launchPhone())
-  ;({ onScreen, navTitle, path } = screenOf(page))
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const phone = usePhone()
+const { onScreen, navTitle, path } = phone
 
 const fillAndSubmit = (fields: Record<string, string>, button: string) =>
-  fillForm(page, fields, button)
+  fillForm(phone.page, fields, button)
 
 describe('app shell in the browser', () => {
   const username = `e2e_${Date.now().toString(36)}`
   const password = 'e2e-secret-pass'
 
   it('opens on the home tab with the three tab items', async () => {
-    await page.goto(`${base}/`)
+    await phone.page.goto(`${base}/`)
     await expect
-      .poll(() => page.locator('.van-tabbar-item').allInnerTexts())
+      .poll(() => phone.page.locator('.van-tabbar-item').allInnerTexts())
       .toEqual(['首页', '广场', '我的'])
     expect(path()).toBe('/pages/index/index')
     expect(await navTitle()).toBe('Qivaro')
-    await page.screenshot({ path: resolve(results, 'home.png') })
+    await phone.page.screenshot({ path: resolve(results, 'home.png') })
   })
 
   it('registers from the personal centre and comes back to it logged in', async () => {
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await phone.page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await expect.poll(() => onScreen().innerText()).toContain('未登录')
     await onScreen().locator('[data-test="center-login"]').click()
     await expect.poll(navTitle).toBe('登录')
@@ -50,14 +36,16 @@ describe('app shell in the browser', () => {
       .poll(() => onScreen().locator('[data-test="nickname"]').innerText())
       .toBe('测试用户')
     expect(await onScreen().locator('[data-test="roles"]').innerText()).toContain('普通用户')
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-    await page.screenshot({ path: resolve(results, 'center.png') })
+    await expect
+      .poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 5000 })
+      .toBe(0)
+    await phone.page.screenshot({ path: resolve(results, 'center.png') })
   })
 
   it("goes back with the browser's back button like the app's own", async () => {
     await onScreen().locator('.van-cell', { hasText: '修改密码' }).click()
     await expect.poll(path).toBe('/pages/account/password')
-    await page.goBack()
+    await phone.page.goBack()
     await expect.poll(path).toBe('/pages/account/center')
     await expect.poll(navTitle).toBe('个人中心')
     expect(await onScreen().locator('[data-test="nickname"]').innerText()).toBe('测试用户')
@@ -65,18 +53,18 @@ describe('app shell in the browser', () => {
 
   it('logs out', async () => {
     await onScreen().locator('[data-test="logout"]').click()
-    await page.locator('.van-dialog__confirm').click()
+    await phone.page.locator('.van-dialog__confirm').click()
     await expect.poll(() => onScreen().innerText()).toContain('未登录')
   })
 
   it('sends a route that needs a login to the login screen and returns to it after the login', async () => {
-    await page.goto(`${base}/pages/views/viewhistory?cid=c1&l_name=sd&l_shortn=3D`)
+    await phone.page.goto(`${base}/pages/views/viewhistory?cid=c1&l_name=sd&l_shortn=3D`)
     await expect.poll(path).toBe('/pages/account/login')
     await fillAndSubmit({ username, password }, 'login')
     await expect.poll(path).toBe('/pages/views/viewhistory')
-    expect(new URL(page.url()).search).toBe('?cid=c1&l_name=sd&l_shortn=3D')
+    expect(new URL(phone.page.url()).search).toBe('?cid=c1&l_name=sd&l_shortn=3D')
     // The screen sets its own title from the query.
     await expect.poll(navTitle).toBe('3D 开奖历史')
-    expect(pageErrors).toEqual([])
+    expect(phone.pageErrors).toEqual([])
   })
 })
