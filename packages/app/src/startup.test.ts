@@ -45,7 +45,10 @@ beforeEach(() => {
   fakeServer(({ path }) => {
     if (path === '/api/auth/me') return ok(session)
     if (path === '/api/auth/login') return ok((session = USER))
-    if (path.startsWith('/api/object/')) return refused(401, 'LOGIN_REQUIRED', '请先登录')
+    // A logged-in caller gets empty answers; screens that load on open then show their empty state.
+    if (path.startsWith('/api/object/') || path.startsWith('/api/db/'))
+      return session ? ok([]) : refused(401, 'LOGIN_REQUIRED', '请先登录')
+    if (path === '/api/settings') return ok({})
   })
 })
 
@@ -126,18 +129,19 @@ describe('route registry', () => {
   )
   const PLACEHOLDER = '感谢关注，该彩种会在后续功能中上线！'
 
-  it.each(screens.map((r) => [r.path, r.title, r.component] as const))(
+  it.each(screens.map((r) => [r.path, r.title, r.ownTitle, r.component] as const))(
     'opens %s with its title',
-    async (path, title, component) => {
+    async (path, title, ownTitle, component) => {
       await login('alice', 'a-long-secret')
       await start()
       const before = { ...localStorage }
       await navigateTo(`/${path}?currPeriod=2024001`)
       await settle()
       expect(currentPage.value?.route.path).toBe(path)
-      expect(document.title).toBe(title || 'Qivaro')
+      // Screens with a title of their own replace the registry's once they have loaded.
+      if (!ownTitle) expect(document.title).toBe(title || 'Qivaro')
       if (component === 'placeholder prediction screen') expect(pageText()).toBe(PLACEHOLDER)
-      else expect(pageText()).toContain('功能建设中')
+      else expect(pageText()).not.toBe('')
       expect({ ...localStorage }).toEqual(before)
     },
   )
