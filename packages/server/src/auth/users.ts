@@ -1,3 +1,4 @@
+import type { AccountUser } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
@@ -5,13 +6,7 @@ import type { Database, UserRow } from '../db/schema.ts'
 type Q = Kysely<Database>
 
 /** The current user as the app sees it. */
-export interface CurrentUser {
-  uid: string
-  username: string
-  nickname: string
-  avatar: string
-  role: string[]
-}
+export type CurrentUser = AccountUser
 
 export const parseRoles = parseJsonTexts
 

@@ -1,0 +1,9 @@
+/** The signed-in account as the server answers it and the app keeps it. */
+export interface AccountUser {
+  /** Empty when nobody is logged in. */
+  uid: string
+  username: string
+  nickname: string
+  avatar: string
+  role: string[]
+}
