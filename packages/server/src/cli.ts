@@ -1,7 +1,7 @@
 // The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
-import { LOTTERY_CODES } from '@qivaro/core'
+import { CLOSED_ROLE, FULL_RIGHT_ROLES, LOTTERY_CODES, PAID_PERIOD_ROLES } from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
@@ -20,15 +20,8 @@ export interface Io {
   onServing?(close: () => Promise<void>): void
 }
 
-export const ROLES = [
-  'admin',
-  'longvip',
-  'viewAllTypes',
-  'monthvip',
-  'quartervip',
-  'closeAllTypes',
-  ...LOTTERY_CODES,
-]
+// The roles the access gate reads; a kind code held as a role opens that kind as well.
+const ROLES: string[] = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE, ...LOTTERY_CODES]
 
 const USAGE = `Usage: qivaro <command>
 
