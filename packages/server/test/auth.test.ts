@@ -218,8 +218,14 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
 
   it('ends the sessions of a deleted account', async () => {
     const res = await register('judy')
-    await deleteUser(t.database.db, res.json().data.uid)
+    const { uid } = res.json().data
+    await deleteUser(t.database.db, uid)
     expect((await reads(sessionCookie(res))).json().errCode).toBe('LOGIN_REQUIRED')
+    const left = t.database.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('user_id', '=', uid)
+    expect(await left.execute()).toEqual([])
   })
 
   it('limits login attempts per account, whatever the address (behind a trusted proxy)', async () => {

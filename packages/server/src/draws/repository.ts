@@ -1,6 +1,6 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
-import { DRAW_FIELDS, pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
+import { pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
 import type { Kysely, Selectable } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
@@ -67,6 +67,3 @@ export async function listDraws(db: Q, classId: string, skip: number, count: num
     .execute()
   return rows.map(toDrawRecord)
 }
-
-export const isDrawField = (name: string): name is DrawField =>
-  (DRAW_FIELDS as readonly string[]).includes(name)

@@ -1,5 +1,5 @@
+import { isAdmin } from '@qivaro/core'
 import { z } from 'zod'
-import { isAdmin } from '../auth/users.ts'
 import { forbidden } from '../http/errors.ts'
 import { paidPeriodsOf } from '../users/paidPeriods.ts'
 import { id } from './args.ts'

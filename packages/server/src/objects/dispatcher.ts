@@ -2,7 +2,8 @@
 // the arguments, run it.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { isAdmin, toCurrentUser, type CurrentUser } from '../auth/users.ts'
+import { isAdmin } from '@qivaro/core'
+import { toCurrentUser, type CurrentUser } from '../auth/users.ts'
 import { forbidden, notFound, ok, parseInput } from '../http/errors.ts'
 import { requireLogin, sessionUser } from '../http/context.ts'
 import type { CloudObject } from './define.ts'
