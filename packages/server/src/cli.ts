@@ -5,6 +5,7 @@ import { CLOSED_ROLE, FULL_RIGHT_ROLES, LOTTERY_CODES, PAID_PERIOD_ROLES } from 
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
+import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
 import { GAMES, isLotteryCode } from './draws/games.ts'
 import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
 import { findTypeByCode } from './lottery/repository.ts'
@@ -154,23 +155,14 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
   throw new UsageError('admin takes create, grant or period')
 }
 
-// Paid periods are days as the operators' users count them: Beijing time, which keeps no summer time.
-const BEIJING_OFFSET_MS = 8 * 3_600_000
-const DAY_MS = 86_400_000
-
 /** Start of a "YYYY-MM-DD" day in Beijing time, in milliseconds; null for a text that is no day. */
 function beijingDayStart(text: string): number | null {
-  const ymd = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!ymd) return null
-  const [year, month, day] = [Number(ymd[1]), Number(ymd[2]), Number(ymd[3])]
-  const utc = new Date(Date.UTC(year, month - 1, day))
-  // Date.UTC rolls "2024-02-30" over into March; such a text names no day.
-  if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null
-  return utc.getTime() - BEIJING_OFFSET_MS
+  const day = utcDayStart(text)
+  return day === null ? null : day - CHINA_OFFSET_MS
 }
 
 const beijingTime = (ms: number) =>
-  new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+  new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 
 async function periodCommand(
   config: Config,

@@ -2,6 +2,7 @@
 // stored period updated in place, and all of it in one transaction.
 import type { LotteryCode } from '@qivaro/core'
 import { sql, type Kysely } from 'kysely'
+import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 import { checkNumbers, checkPeriod } from './games.ts'
@@ -94,11 +95,6 @@ export function parseJson(text: string): DrawLine[] {
   })
 }
 
-function isCalendarDate(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
-  return new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text
-}
-
 function checkLine(code: LotteryCode, line: DrawLine): string | null {
   const { period, date, numbers } = line
   if (period === null && numbers === null) return 'expected three fields: period,date,numbers'
@@ -106,7 +102,7 @@ function checkLine(code: LotteryCode, line: DrawLine): string | null {
   if (typeof date !== 'string') return 'the date must be text'
   if (typeof numbers !== 'string') return 'the numbers must be text or a list'
   // An empty date is kept: some published histories lack the date of a draw.
-  if (date !== '' && !isCalendarDate(date)) return `date "${date}" is not a YYYY-MM-DD day`
+  if (date !== '' && utcDayStart(date) === null) return `date "${date}" is not a YYYY-MM-DD day`
   return checkPeriod(code, period) ?? checkNumbers(code, numbers)
 }
 

@@ -2,6 +2,7 @@
 // that follow each game's rules. The numbers of a period depend only on the game and the
 // period, so two seedings agree wherever their periods overlap.
 import type { LotteryCode } from '@qivaro/core'
+import { CHINA_OFFSET_MS, DAY_MS } from '../days.ts'
 import { GAMES, randomNumbers } from '../draws/games.ts'
 
 export const DEMO_DRAWS_PER_KIND = 400
@@ -11,9 +12,6 @@ export interface DemoDraw {
   l_date: string
   l_openret: string
 }
-
-const DAY = 86_400_000
-const CHINA_OFFSET = 8 * 3_600_000
 
 /** FNV-1a, to turn a text into a PRNG seed. */
 function hash(text: string): number {
@@ -45,16 +43,16 @@ const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10)
  */
 export function demoDraws(code: LotteryCode, now: Date, count = DEMO_DRAWS_PER_KIND): DemoDraw[] {
   const game = GAMES[code]
-  const todayChina = Math.floor((now.getTime() + CHINA_OFFSET) / DAY) * DAY
+  const todayChina = Math.floor((now.getTime() + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS
   const days: number[] = []
-  for (let day = todayChina - DAY; days.length < count; day -= DAY) {
+  for (let day = todayChina - DAY_MS; days.length < count; day -= DAY_MS) {
     if (game.weekdays.includes(new Date(day).getUTCDay())) days.push(day)
   }
   days.reverse()
 
   const ordinalOf = (day: number) => {
     let n = 0
-    for (let d = Date.UTC(new Date(day).getUTCFullYear(), 0, 1); d <= day; d += DAY) {
+    for (let d = Date.UTC(new Date(day).getUTCFullYear(), 0, 1); d <= day; d += DAY_MS) {
       if (game.weekdays.includes(new Date(d).getUTCDay())) n++
     }
     return n
