@@ -43,25 +43,27 @@ const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10)
  */
 export function demoDraws(code: LotteryCode, now: Date, count = DEMO_DRAWS_PER_KIND): DemoDraw[] {
   const game = GAMES[code]
+  const isDrawDay = (day: number) => game.weekdays.includes(new Date(day).getUTCDay())
   const todayChina = Math.floor((now.getTime() + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS
   const days: number[] = []
   for (let day = todayChina - DAY_MS; days.length < count; day -= DAY_MS) {
-    if (game.weekdays.includes(new Date(day).getUTCDay())) days.push(day)
+    if (isDrawDay(day)) days.push(day)
   }
   days.reverse()
+  if (days.length === 0) return []
 
-  const ordinalOf = (day: number) => {
-    let n = 0
-    for (let d = Date.UTC(new Date(day).getUTCFullYear(), 0, 1); d <= day; d += DAY_MS) {
-      if (game.weekdays.includes(new Date(d).getUTCDay())) n++
-    }
-    return n
-  }
+  // The days are consecutive draw days: the ordinal is counted once for the first one,
+  // then goes up by one and starts again at 1 with each new year.
+  let year = new Date(days[0]).getUTCFullYear()
+  let ordinal = 0
+  for (let d = Date.UTC(year, 0, 1); d < days[0]; d += DAY_MS) if (isDrawDay(d)) ordinal++
 
   return days.map((day) => {
-    const year = String(new Date(day).getUTCFullYear())
-    const prefix = game.periodDigits === 7 ? year : year.slice(2)
-    const period = prefix + String(ordinalOf(day)).padStart(3, '0')
+    const dayYear = new Date(day).getUTCFullYear()
+    ordinal = dayYear === year ? ordinal + 1 : 1
+    year = dayYear
+    const prefix = game.periodDigits === 7 ? String(year) : String(year).slice(2)
+    const period = prefix + String(ordinal).padStart(3, '0')
     return {
       l_period: period,
       l_date: isoDate(day),
