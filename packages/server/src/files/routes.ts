@@ -4,16 +4,14 @@ import { requireLogin } from '../http/context.ts'
 import { IMAGE_TYPES, imageType, type ImageExt } from './store.ts'
 
 export async function fileRoutes(app: FastifyInstance) {
-  const { files, config } = app.qivaro
+  const { files } = app.qivaro
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
     // Every part is read before anything is stored: a second file or an oversized one
-    // (toBuffer throws past the limit) refuses the whole upload.
+    // (toBuffer throws past the plugin's limits, set in app.ts) refuses the whole upload.
     let bytes: Buffer | undefined
-    for await (const part of request.parts({
-      limits: { fileSize: config.files.maxBytes, files: 1 },
-    })) {
+    for await (const part of request.parts()) {
       if (part.type !== 'file') continue
       if (part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
       bytes = await part.toBuffer()
