@@ -1,6 +1,7 @@
 import type { DrawReader } from '../../draws/reader'
 import type { DrawRecord } from '../../draws/records'
-import { NOT_DRAWN, distinct, drawDigits, periodNumber } from './draws'
+import { distinct } from '../../balls/ballText'
+import { NOT_DRAWN, drawDigits, periodNumber } from './draws'
 import type { CoreSettings } from './settings'
 
 /** The core numbers of one target period, in the order the screens show them. */

@@ -16,8 +16,3 @@ export function drawDigits(draw: DrawRecord | undefined): [number, number, numbe
 export function periodNumber(period: unknown): number | undefined {
   return typeof period === 'string' && /^\d+$/.test(period) ? Number(period) : undefined
 }
-
-/** Repeats dropped, the first occurrence kept. */
-export function distinct<T>(items: Iterable<T>): T[] {
-  return [...new Set(items)]
-}

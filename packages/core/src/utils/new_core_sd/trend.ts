@@ -1,5 +1,6 @@
 import type { DrawReader } from '../../draws/reader'
-import { distinct, drawDigits, periodNumber } from './draws'
+import { distinct } from '../../balls/ballText'
+import { drawDigits, periodNumber } from './draws'
 import type { TrendSettings } from './settings'
 
 /** The trend-line answer: predicted pair-sum and pair-difference digits and two test dans. */
