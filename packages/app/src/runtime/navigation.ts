@@ -82,7 +82,7 @@ function record(entry: PageEntry, how: 'push' | 'replace'): void {
 function closeAbove(index: number): void {
   const closing = stack.splice(index + 1).reverse()
   for (const entry of closing) {
-    if (entry.route.tab !== undefined) continue
+    if (isTab(entry)) continue
     entry.closed = true
     fireHook(entry, 'unload')
   }

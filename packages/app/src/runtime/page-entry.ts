@@ -37,7 +37,6 @@ export interface PageEntry {
   /** The pull-down refresh animation runs. */
   refreshing: Ref<boolean>
   hooks: { [K in PageHookName]: Set<Hook<K>> }
-  loaded: boolean
   closed: boolean
   /** The scroll offset kept while the page is covered. */
   scrollTop: number
@@ -68,7 +67,6 @@ export function createEntry(route: PageRoute, query: Query, component: Component
       pullDownRefresh: new Set(),
       pageScroll: new Set(),
     },
-    loaded: false,
     closed: false,
     scrollTop: 0,
     container: null,

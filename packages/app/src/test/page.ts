@@ -20,7 +20,6 @@ export function mountPage(component: Component, route: string, query: Record<str
     global: { provide: { [PAGE_KEY as symbol]: entry } },
     attachTo: document.body,
   })
-  entry.loaded = true
   fireHook(entry, 'load', { ...query })
   return {
     wrapper,
