@@ -1,3 +1,4 @@
+/** Appended to a ball, candidate or digit that the drawn result holds. */
 export const HIT_MARK = '√'
 
 export interface BallHits<T> {

@@ -1,8 +1,6 @@
+import { HIT_MARK } from '../balls/hitMarks'
 import { textOf } from './args'
 import { GROUP_VALUE, sortedThree, valueOf } from './candidates'
-
-/** The hit mark appended to a candidate or digit that the drawn result holds. */
-export const HIT_MARK = '√'
 
 /** Copies each digit, marking those the result holds; joined with "," unless `join` is off. */
 export function markDigits(result: unknown, digits: unknown, join?: true): string
