@@ -57,7 +57,13 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       role: [],
     })
     const cookie = reg.cookies.find((c) => c.name === 'qivaro_session')!
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' })
+    // The cookie and the stored session last the same 30 days (the default).
+    expect(cookie).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Lax',
+      path: '/',
+      maxAge: 30 * 86_400,
+    })
     expect(cookie.secure).toBeFalsy()
 
     const res = await login('alice', 'correct horse')
@@ -185,6 +191,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       .where('user_id', '=', row._id)
       .execute()
     expect(sessions.map((s) => s.token_hash)).toEqual([hashToken(token)])
+    expect(sessions.map((s) => s.expires_at - s.created_at)).toEqual([30 * 86_400_000])
     expect(logLines.length).toBeGreaterThan(0)
     expect(logLines.join('\n')).not.toMatch(/a secret to keep|correct horse/)
     expect(logLines.join('\n')).not.toContain(token)

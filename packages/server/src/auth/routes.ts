@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, parseInput } from '../http/errors.ts'
-import { clearSessionCookie, requireLogin, sessionUser, setSessionCookie } from '../http/context.ts'
+import { clearSessionCookie, requireLogin, sessionUser, startSession } from '../http/context.ts'
 import {
   changePassword,
   checkLogin,
@@ -9,24 +9,23 @@ import {
   passwordChangeSchema,
   registerSchema,
 } from './service.ts'
-import { createSession, revokeAllSessions, SESSION_COOKIE } from './sessions.ts'
+import { revokeAllSessions, SESSION_COOKIE } from './sessions.ts'
 import { toCurrentUser } from './users.ts'
 
 export async function authRoutes(app: FastifyInstance) {
   const { db, config } = app.qivaro
-  const lifetime = () => config.sessionDays * 86_400_000
 
   app.post('/api/auth/register', async (request, reply) => {
     const input = parseInput(registerSchema, request.body)
     const user = await createAccount(db, config.passwordCost, input)
-    setSessionCookie(request, reply, await createSession(db, user._id, lifetime()))
+    await startSession(request, reply, user._id)
     return ok(toCurrentUser(user))
   })
 
   app.post('/api/auth/login', async (request, reply) => {
     const input = parseInput(loginSchema, request.body)
     const user = await checkLogin(db, config.passwordCost, input, request.ip)
-    setSessionCookie(request, reply, await createSession(db, user._id, lifetime()))
+    await startSession(request, reply, user._id)
     return ok(toCurrentUser(user))
   })
 
@@ -47,7 +46,7 @@ export async function authRoutes(app: FastifyInstance) {
     const user = await requireLogin(request)
     const input = parseInput(passwordChangeSchema, request.body)
     await changePassword(db, config.passwordCost, user, input)
-    setSessionCookie(request, reply, await createSession(db, user._id, lifetime()))
+    await startSession(request, reply, user._id)
     return ok(toCurrentUser(user))
   })
 }

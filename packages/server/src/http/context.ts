@@ -1,7 +1,7 @@
 // What every route reaches through the Fastify instance, and the session of a request.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
-import { SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
+import { createSession, SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'
@@ -46,9 +46,15 @@ const cookieOptions = (request: FastifyRequest) => ({
   secure: request.protocol === 'https',
 })
 
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string) {
-  const maxAge = Math.floor(request.server.qivaro.config.sessionDays * 86_400)
-  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge })
+/** Opens a session of the account and hands its token to the browser, both for the configured days. */
+export async function startSession(request: FastifyRequest, reply: FastifyReply, userId: string) {
+  const { db, config } = request.server.qivaro
+  const lifetimeMs = config.sessionDays * 86_400_000
+  const token = await createSession(db, userId, lifetimeMs)
+  reply.setCookie(SESSION_COOKIE, token, {
+    ...cookieOptions(request),
+    maxAge: Math.floor(lifetimeMs / 1000),
+  })
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
