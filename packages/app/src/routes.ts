@@ -1,23 +1,15 @@
 // The page registry: every route of the app, its navigation-bar title, whether the
 // screen sets its own title, whether pull-down refresh is on, its tab, its component.
 import type { Component } from 'vue'
+import type { ShellTab } from './runtime/AppShell.vue'
+import type { PageRoute } from './runtime/page-entry'
 
-export interface RouteDef {
-  /** The route, e.g. `pages/views/viewhistory`; the URL path is `/{path}`. */
-  path: string
-  /** The navigation-bar title the route starts with ("" for none). */
-  title: string
+/** A registered route: what the runtime opens it by, and how the registry describes it. */
+export interface RouteDef extends PageRoute {
   /** The screen replaces the title with its own when it opens. */
   ownTitle: boolean
-  /** Pull-down refresh is enabled. */
-  refresh: boolean
-  /** Tab index of a tab page. */
-  tab?: number
   /** The screen's component name. */
   component: string
-  /** Opening it needs a logged-in user. */
-  needsLogin: boolean
-  load: () => Promise<Component>
 }
 
 export const LOGIN_ROUTE = 'pages/account/login'
@@ -117,15 +109,7 @@ export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab
   }
 })
 
-export interface TabItem {
-  index: number
-  text: string
-  route: string
-  icon: string
-  selectedIcon: string
-}
-
-export const tabBar: TabItem[] = [
+export const tabBar: ShellTab[] = [
   {
     index: 0,
     text: '首页',

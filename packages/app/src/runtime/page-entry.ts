@@ -7,10 +7,15 @@ import { error } from './logger'
 
 /** What the runtime needs to know of a registered route. */
 export interface PageRoute {
+  /** The route, e.g. `pages/views/viewhistory`; the URL path is `/{path}`. */
   path: string
+  /** The navigation-bar title the route starts with ("" for none). */
   title: string
+  /** Pull-down refresh is enabled. */
   refresh: boolean
+  /** Tab index of a tab page. */
   tab?: number
+  /** Opening it needs a logged-in user. */
   needsLogin: boolean
   load: () => Promise<Component>
 }
