@@ -2,6 +2,11 @@
 // as lists, texts or numbers; each filter says how it cuts a text, these are the
 // common pieces.
 
+/** Whether a text is one decimal digit, "0" to "9". */
+export function isDigit(text: string): boolean {
+  return text.length === 1 && text >= '0' && text <= '9'
+}
+
 /** A value as text; nothing (null, undefined) is the empty text. */
 export function textOf(value: unknown): string {
   return value == null ? '' : String(value)

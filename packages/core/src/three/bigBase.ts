@@ -1,4 +1,4 @@
-import { cutText, listTexts, textOf } from './args'
+import { isDigit, readItems } from './args'
 import { candidateOf } from './candidates'
 
 /** The pairs of digits five apart, in the order the big base takes them. */
@@ -10,11 +10,7 @@ const MOD5_GROUPS = ['05', '16', '27', '38', '49']
  * one half (a doubled digit or a pair of two of its digits).
  */
 export function buildBigBase(base?: unknown): string[] {
-  const items = Array.isArray(base)
-    ? listTexts(base)
-    : typeof base === 'string' && base.includes(',')
-      ? cutText(base)
-      : [...textOf(base)]
+  const items = readItems(base)
 
   const order: number[] = []
   const seen = new Uint8Array(10)
@@ -26,7 +22,7 @@ export function buildBigBase(base?: unknown): string[] {
     }
   }
   for (const item of items) {
-    if (item.length === 1 && item >= '0' && item <= '9') {
+    if (isDigit(item)) {
       for (const ch of MOD5_GROUPS[Number(item) % 5]) take(ch)
     }
   }

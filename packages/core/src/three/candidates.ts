@@ -1,6 +1,8 @@
 // The 1000 three-digit candidates, built once and shared, with per-value tables so
 // that each filter pass over them is a few lookups per candidate.
 
+import { isDigit } from './args'
+
 const CANDIDATES: readonly string[] = Array.from({ length: 1000 }, (_, i) =>
   String(i).padStart(3, '0'),
 )
@@ -74,7 +76,7 @@ export function digitBits(items: readonly string[]): { bits: number; others: str
   let bits = 0
   const others: string[] = []
   for (const item of items) {
-    if (item.length === 1 && item >= '0' && item <= '9') bits |= 1 << Number(item)
+    if (isDigit(item)) bits |= 1 << Number(item)
     else others.push(item)
   }
   return { bits, others }

@@ -1,5 +1,5 @@
 import { HIT_MARK } from '../balls/hitMarks'
-import { textOf } from './args'
+import { isDigit, textOf } from './args'
 import { GROUP_VALUE, sortedThree, valueOf } from './candidates'
 
 /** Copies each digit, marking those the result holds; joined with "," unless `join` is off. */
@@ -13,9 +13,7 @@ export function markDigits(result: unknown, digits: unknown, join = true): strin
       .map((item) => item.trim()),
   )
   const items = Array.isArray(digits) ? digits.map(textOf) : [...textOf(digits)]
-  const marked = items.map((item) =>
-    item.length === 1 && item >= '0' && item <= '9' && drawn.has(item) ? item + HIT_MARK : item,
-  )
+  const marked = items.map((item) => (isDigit(item) && drawn.has(item) ? item + HIT_MARK : item))
   return join ? marked.join(',') : marked
 }
 

@@ -1,4 +1,4 @@
-import { cutText, listTexts, readItems } from './args'
+import { cutText, isDigit, listTexts, readItems } from './args'
 import { digitAt } from './candidates'
 
 /** Per digit, the unordered two-digit pairs whose digit sum ends in it. */
@@ -14,8 +14,6 @@ const SUM_TAIL_PAIRS = [
   '80,17,26,35,44,99',
   '90,18,27,36,45',
 ]
-
-const isDigit = (text: string) => text.length === 1 && text >= '0' && text <= '9'
 
 /** The pairs whose digit sum ends in one of the digits, joined with ",". */
 export function pairsBySumTail(digits?: unknown): string {

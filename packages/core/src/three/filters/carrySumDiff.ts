@@ -1,4 +1,4 @@
-import { cutText, textOf } from '../args'
+import { cutText, isDigit, textOf } from '../args'
 import { applyTests, candidateTest, DIGIT_AT, type CandidateTest } from '../candidates'
 
 const HUNDREDS = 0
@@ -38,7 +38,7 @@ export function carrySumDiffTest(inputs?: unknown, modes?: unknown): CandidateTe
     const pairs = MODE_PAIRS.get(mode)
     if (!pairs || k >= digitSets.length) return
     const digits = new Uint8Array(10)
-    for (const ch of digitSets[k]) if (ch >= '0' && ch <= '9') digits[Number(ch)] = 1
+    for (const ch of digitSets[k]) if (isDigit(ch)) digits[Number(ch)] = 1
     const passes = new Uint8Array(100)
     for (let a = 0; a <= 9; a++) {
       for (let b = 0; b <= 9; b++)

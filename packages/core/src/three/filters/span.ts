@@ -1,4 +1,4 @@
-import { cutText, listTexts } from '../args'
+import { cutText, isDigit, listTexts } from '../args'
 import { SPAN, applyTests, candidateTest, type CandidateTest } from '../candidates'
 
 /** The span (largest digit minus smallest) is none of the spans; null when none is named. */
@@ -7,7 +7,7 @@ export function spanTest(spans?: unknown): CandidateTest | null {
   let any = false
   for (const value of readSpans(spans)) {
     // Only one-digit texts name a span; "-1" and the like kill nothing.
-    if (value.length === 1 && value >= '0' && value <= '9') {
+    if (isDigit(value)) {
       killed[Number(value)] = 1
       any = true
     }

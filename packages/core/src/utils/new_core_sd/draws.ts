@@ -1,4 +1,5 @@
 import type { DrawRecord } from '../../draws/records'
+import { isDigit } from '../../three/args'
 
 /** The result text of a period not drawn yet. */
 export const NOT_DRAWN = '?,?,?'
@@ -8,7 +9,7 @@ export function drawDigits(draw: DrawRecord | undefined): [number, number, numbe
   const items = typeof draw?.l_openret === 'string' ? draw.l_openret.split(',') : []
   if (items.length !== 3) return null
   const digits = items.map((item) => item.trim())
-  if (!digits.every((d) => d.length === 1 && d >= '0' && d <= '9')) return null
+  if (!digits.every(isDigit)) return null
   return digits.map(Number) as [number, number, number]
 }
 

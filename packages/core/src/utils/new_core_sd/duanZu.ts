@@ -1,4 +1,4 @@
-import { textOf } from '../../three/args'
+import { isDigit, textOf } from '../../three/args'
 import type { DuanZuSettings } from './settings'
 
 /** The split of the ten digits into two groups (断组). */
@@ -33,7 +33,7 @@ export function splitGroups(
   settings: DuanZuSettings,
 ): SdDuanZuResult | null {
   if (typeof baseResult !== 'string' && typeof baseResult !== 'number') return null
-  const digits = [...String(baseResult)].filter((ch) => ch >= '0' && ch <= '9').map(BigInt)
+  const digits = [...String(baseResult)].filter(isDigit).map(BigInt)
   const plain = method === 1 || (typeof method === 'string' && method.trim() === '1')
   const sum = digits.reduce((s, d) => s + (plain ? d : (2n * d) % 10n), 0n)
 
