@@ -147,6 +147,12 @@ export function sdResultText(
   ].join('\n')
 }
 
+/** The pairs of the trend digits' sum tails, and those of them whose digits differ by a difference digit. */
+function pairListsOf(heDigits: readonly string[], chaDigits: readonly string[]) {
+  const pairList = cutText(pairsBySumTail(heDigits))
+  return { pairList, diffPairList: pairsByDiff(pairList, chaDigits) }
+}
+
 /**
  * The filtered starting list: all 1000 candidates, or the big base of the base draw
  * (none before loading), through the tests.
@@ -176,8 +182,7 @@ function finish(list: readonly string[], inputs: SdScreenInputs) {
  * candidate on its own, so their pass tables are combined and the list walked once.
  */
 export function recomputeSdScreen(inputs: SdScreenInputs): SdScreenLists {
-  const pairList = cutText(pairsBySumTail(inputs.heDigits))
-  const diffPairList = pairsByDiff(pairList, inputs.chaDigits)
+  const { pairList, diffPairList } = pairListsOf(inputs.heDigits, inputs.chaDigits)
   const list = filterBase(inputs, inputs.baseResult, [
     inputs.useDan ? containsAnyTest(inputs.danDigits) : null,
     // The pair-difference filter, when on, replaces the pair-sum filter.
@@ -215,8 +220,7 @@ export function loadSdConditions(
 ): SdLoadedConditions {
   const { baseResult } = trend
   const danDigits = [...core.danDigits]
-  const pairList = cutText(pairsBySumTail(trend.heDigits))
-  const diffPairList = pairsByDiff(pairList, trend.chaDigits)
+  const { pairList, diffPairList } = pairListsOf(trend.heDigits, trend.chaDigits)
   const kill = killDigit(baseResult)
   const killDigits = kill === '' ? [] : [kill]
   const spanKill = spanKillValues(baseResult).join('')
