@@ -36,10 +36,6 @@ export function isLoggedIn(): boolean {
   return user.value.uid !== ''
 }
 
-export function hasRole(role: string): boolean {
-  return user.value.role.includes(role)
-}
-
 function setUser(next: Partial<CurrentUser> | null): CurrentUser {
   user.value = normalise(next)
   if (user.value.uid) storage.set(STORAGE_KEY, user.value)

@@ -35,7 +35,6 @@ export {
   currentUser,
   getCurrentUser,
   isLoggedIn,
-  hasRole,
   login,
   logout,
   register,
