@@ -17,6 +17,9 @@ export const REGISTER_ROUTE = 'pages/account/register'
 export const CENTER_ROUTE = 'pages/account/center'
 export const PASSWORD_ROUTE = 'pages/account/password'
 
+/** The screens that log a user in: a refused call opens no login over them; a login closes them all. */
+export const LOGIN_SCREENS: ReadonlySet<string> = new Set([LOGIN_ROUTE, REGISTER_ROUTE])
+
 /** The login rule: routes under these prefixes need a logged-in user. */
 export const LOGIN_PREFIXES = [
   'pages/vipview/',

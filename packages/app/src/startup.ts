@@ -4,7 +4,7 @@ import { createApp, nextTick, type App as VueApp } from 'vue'
 import { LAUNCH_DEFAULT_SETS, copyDefaults } from '@qivaro/core'
 import App from './App.vue'
 import { appConfig } from './app.config'
-import { LOGIN_ROUTE, REGISTER_ROUTE, routes } from './routes'
+import { LOGIN_ROUTE, LOGIN_SCREENS, routes } from './routes'
 import { takeEngineSnapshots } from './utils/engines'
 import { currentPage, navigateTo, startNavigation } from './runtime/navigation'
 import { onLoginRequired } from './runtime/http'
@@ -24,7 +24,7 @@ export function seedSettings(): void {
 function openLoginOnRefusal(): void {
   forgetUser()
   const top = currentPage.value?.route.path
-  if (top === LOGIN_ROUTE || top === REGISTER_ROUTE) return
+  if (top && LOGIN_SCREENS.has(top)) return
   navigateTo(LOGIN_ROUTE).catch((failure) => error('打开登录页失败', failure))
 }
 

@@ -6,14 +6,9 @@ import { storage } from '../runtime'
 
 const snapshots = new Map<string, unknown>()
 
-/** Reads one settings record from storage as the engines see it (a copy, or null). */
-export function readSettingsSnapshot<T = Record<string, unknown>>(key: string): T | null {
-  return storage.get<T>(key)
-}
-
 /** Takes every engine's snapshot; start-up calls it once, after seeding. */
 export function takeEngineSnapshots(): void {
-  for (const [key] of LAUNCH_DEFAULT_SETS) snapshots.set(key, readSettingsSnapshot(key))
+  for (const [key] of LAUNCH_DEFAULT_SETS) snapshots.set(key, storage.get(key))
 }
 
 /** The snapshot taken at start of one settings record. */

@@ -1,15 +1,13 @@
 // After a login or registration: close the account pages on top and open the route
 // the user wanted, or go back to where the login was asked for.
 import { getCurrentPages, navigateBack, onLoad, reLaunch, redirectTo } from '../../runtime'
-import { CENTER_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE } from '../../routes'
-
-const ENTRY_PAGES = new Set([LOGIN_ROUTE, REGISTER_ROUTE])
+import { CENTER_ROUTE, LOGIN_SCREENS } from '../../routes'
 
 /** `redirect` is the wanted route as the login rule passed it (percent-encoded), or "". */
 export async function leaveAccountPages(redirect: string): Promise<void> {
   const pages = getCurrentPages()
   let count = 0
-  while (count < pages.length && ENTRY_PAGES.has(pages[pages.length - 1 - count].route)) count++
+  while (count < pages.length && LOGIN_SCREENS.has(pages[pages.length - 1 - count].route)) count++
   if (!redirect) return pages.length > count ? navigateBack(count) : reLaunch(CENTER_ROUTE)
   if (count > 1) await navigateBack(count - 1)
   await redirectTo(decodeURIComponent(redirect))
