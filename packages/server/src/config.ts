@@ -33,33 +33,30 @@ const flag = (fallback: boolean) =>
     .optional()
     .transform((v) => (v === undefined ? fallback : ['1', 'true', 'yes'].includes(v)))
 
-const int = (fallback: number, min: number, max: number) =>
+/** A number variable: empty or unset gives the fallback; a value that does not fit is refused. */
+const numberVar = (fallback: number, fits: (n: number) => boolean, message: string) =>
   z
     .string()
     .optional()
     .transform((v, ctx) => {
       if (v === undefined || v === '') return fallback
       const n = Number(v)
-      if (!Number.isInteger(n) || n < min || n > max) {
-        ctx.addIssue({ code: 'custom', message: `a whole number from ${min} to ${max}` })
+      if (!fits(n)) {
+        ctx.addIssue({ code: 'custom', message })
         return z.NEVER
       }
       return n
     })
 
+const int = (fallback: number, min: number, max: number) =>
+  numberVar(
+    fallback,
+    (n) => Number.isInteger(n) && n >= min && n <= max,
+    `a whole number from ${min} to ${max}`,
+  )
+
 const positive = (fallback: number) =>
-  z
-    .string()
-    .optional()
-    .transform((v, ctx) => {
-      if (v === undefined || v === '') return fallback
-      const n = Number(v)
-      if (!Number.isFinite(n) || n <= 0) {
-        ctx.addIssue({ code: 'custom', message: 'a number above 0' })
-        return z.NEVER
-      }
-      return n
-    })
+  numberVar(fallback, (n) => Number.isFinite(n) && n > 0, 'a number above 0')
 
 const httpUrl = (fallback: string) =>
   z
