@@ -1,7 +1,7 @@
 import type { DrawReader } from '../../draws/reader'
 import type { DrawRecord } from '../../draws/records'
 import { distinct } from '../../balls/ballText'
-import { NOT_DRAWN, drawDigits, periodNumber } from './draws'
+import { NOT_DRAWN, drawDigits, periodNumber, type Digits, type SdLogger } from './draws'
 import type { CoreSettings } from './settings'
 
 /** The core numbers of one target period, in the order the screens show them. */
@@ -18,8 +18,6 @@ export interface SdCoreResult {
   danVerdict: '对' | '错' | '胆?'
   groupThreeRate: number
 }
-
-type Digits = readonly [number, number, number]
 
 /** The eight triples as [draw, position] terms, draw 0 = P1, 1 = P2, 2 = P3. */
 // prettier-ignore
@@ -102,15 +100,11 @@ async function danDigitsOf(
   return danCandidate(tailDigits, settings.powerNums).slice(0, 3)
 }
 
-export interface CoreLog {
-  log(...parts: unknown[]): void
-}
-
 /** The core numbers of the target period, or false when there is no result. */
 export async function coreNumbers(
   reader: DrawReader,
   settings: CoreSettings,
-  logger: CoreLog,
+  logger: Pick<SdLogger, 'log'>,
   classId: string,
   period: string,
 ): Promise<SdCoreResult | false> {

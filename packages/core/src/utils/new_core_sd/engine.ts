@@ -1,5 +1,6 @@
 import type { DrawReader } from '../../draws/reader'
 import { coreNumbers, type SdCoreResult } from './core'
+import type { SdLogger } from './draws'
 import { splitGroups, type SdDuanZuResult } from './duanZu'
 import {
   readCoreSettings,
@@ -16,11 +17,7 @@ export type { SdSettingsInput } from './settings'
 export { missingDigitDan } from './trend'
 export { NOT_DRAWN } from './draws'
 
-/** Where the engine writes its log lines; the app's logger adds the source tag. */
-export interface SdLogger {
-  log(...parts: unknown[]): void
-  error(...parts: unknown[]): void
-}
+export type { SdLogger } from './draws'
 
 export interface SdEngineOptions {
   reader: DrawReader

@@ -1,6 +1,6 @@
 import type { DrawReader } from '../../draws/reader'
 import { distinct } from '../../balls/ballText'
-import { drawDigits, periodNumber } from './draws'
+import { drawDigits, periodNumber, type Digits, type SdLogger } from './draws'
 import type { TrendSettings } from './settings'
 
 /** The trend-line answer: predicted pair-sum and pair-difference digits and two test dans. */
@@ -11,8 +11,6 @@ export interface SdTrendResult {
   baseResult: string
   missDan: string
 }
-
-type Digits = readonly [number, number, number]
 
 /** Per missing digit, the digits it suggests; digits suggested twice form the dan. */
 const MISSING_DIGIT_TEXTS = [
@@ -56,7 +54,7 @@ export function pairValues([a, b, c]: Digits, sums: boolean): number[] {
  */
 export function heTrendDigits(
   values: readonly (readonly number[])[],
-  settings: Pick<TrendSettings, 'spans' | 'steps' | 'cutOn' | 'cutLength'>,
+  settings: TrendSettings,
 ): number[] {
   const found: number[] = []
   for (let f = 1; f <= settings.spans; f++) {
@@ -64,8 +62,10 @@ export function heTrendDigits(
     for (const v of values[2 * f - 1]) older[v] = 1
     for (const y of values[f - 1]) {
       for (let w = 0; w < settings.steps; w++) {
-        if (y - w >= 0 && y + w <= 9 && older[y + w]) found.push(y - w)
-        if (y + w <= 9 && y - w >= 0 && older[y - w]) found.push(y + w)
+        // Both ends of the line stay digits; a wider step leaves them for good.
+        if (y - w < 0 || y + w > 9) break
+        if (older[y + w]) found.push(y - w)
+        if (older[y - w]) found.push(y + w)
       }
     }
   }
@@ -86,15 +86,11 @@ export function shiftDigitsOf(base: Digits, heDigits: readonly number[]): number
   return distinct(base.map((d) => (d + shift) % 10))
 }
 
-export interface TrendLog {
-  log(...parts: unknown[]): void
-}
-
 /** The trend lines of the target period, or null when the draws before it are too few. */
 export async function trendLines(
   reader: DrawReader,
   settings: TrendSettings,
-  logger: TrendLog,
+  logger: Pick<SdLogger, 'log'>,
   classId: string,
   period: string,
   sums: boolean,
