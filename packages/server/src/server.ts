@@ -40,11 +40,12 @@ export async function prepareDatabase(config: Config, say: (line: string) => voi
 
 export async function startServer(config: Config, say: (line: string) => void): Promise<Running> {
   const database = await prepareDatabase(config, say)
-  const app = await buildApp({ config, db: database.db })
+  let app: FastifyInstance | undefined
   try {
+    app = await buildApp({ config, db: database.db })
     await app.listen({ port: config.port, host: config.host })
   } catch (error) {
-    await app.close()
+    await app?.close()
     await database.close()
     throw error
   }
