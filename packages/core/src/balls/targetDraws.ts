@@ -20,7 +20,7 @@ export interface TargetDraws {
 }
 
 /** Whether the target period comes after the latest stored one, both read as decimal integers. */
-export function isForecastPeriod(period: string, latestPeriod: string): boolean {
+function isForecastPeriod(period: string, latestPeriod: string): boolean {
   return Number.parseInt(period, 10) > Number.parseInt(latestPeriod, 10)
 }
 

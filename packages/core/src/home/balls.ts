@@ -9,7 +9,7 @@ export const BALL_COLOURS: Record<BallTone, string> = { red: '#ff4500', blue: '#
 const FIRST_BLUE_POSITION: Record<string, number> = { ssq: 7, qlc: 7, qxc: 7, dlt: 6 }
 
 /** The tone of the ball at `position` (from 1) of a draw of the game `l_name`. */
-export function ballTone(l_name: string, position: number): BallTone {
+function ballTone(l_name: string, position: number): BallTone {
   const firstBlue = FIRST_BLUE_POSITION[l_name]
   return firstBlue !== undefined && position >= firstBlue ? 'blue' : 'red'
 }

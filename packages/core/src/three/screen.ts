@@ -133,11 +133,7 @@ export function readSdScreenSettings(record: unknown): {
 }
 
 /** The result box: the straight list, an empty line, the group list, each with its count. */
-export function sdResultText(
-  straight: readonly string[],
-  group: readonly string[],
-  separator: string,
-) {
+function sdResultText(straight: readonly string[], group: readonly string[], separator: string) {
   return [
     `直选结果(${straight.length} 注):`,
     straight.join(separator),

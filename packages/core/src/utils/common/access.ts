@@ -153,7 +153,7 @@ function isCacheOf(record: unknown, uid: string, today: string): record is Permi
 const unique = (list: string[]) => [...new Set(list)]
 
 /** "YYYY-MM-DD" of the UTC day holding `now`. */
-export function utcDay(now: Date | number): string {
+function utcDay(now: Date | number): string {
   return new Date(now).toISOString().slice(0, 10)
 }
 

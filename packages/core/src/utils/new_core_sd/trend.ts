@@ -42,7 +42,7 @@ export function missingDigitDan(draws: readonly Digits[]): string {
 }
 
 /** The three pair values of a draw: sums (or absolute differences) of two digits, mod 10. */
-export function pairValues([a, b, c]: Digits, sums: boolean): number[] {
+function pairValues([a, b, c]: Digits, sums: boolean): number[] {
   return sums
     ? [(a + b) % 10, (a + c) % 10, (b + c) % 10]
     : [Math.abs(a - b) % 10, Math.abs(a - c) % 10, Math.abs(b - c) % 10]

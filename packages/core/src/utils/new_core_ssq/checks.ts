@@ -2,10 +2,7 @@ import { parseRange } from '../../balls/ballSets'
 import { ballNumber, ballText, distinct, lastDigit, tensDigit } from '../../balls/ballText'
 
 /** The number at a position counted from 1, or undefined when the position is off the list. */
-export function atPosition(
-  numbers: readonly string[],
-  position: number | null,
-): string | undefined {
+function atPosition(numbers: readonly string[], position: number | null): string | undefined {
   return position !== null && position >= 1 ? numbers[position - 1] : undefined
 }
 
