@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import { logTag } from './build/log-tag.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
-const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+export const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 /** The plugins the build and the tests share, so that log tags read the same in both. */
 export const plugins = [logTag(srcDir), vantStyles(), vue()]

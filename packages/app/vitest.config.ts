@@ -1,10 +1,9 @@
-import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { plugins } from './vite.config.ts'
+import { plugins, srcDir } from './vite.config.ts'
 
 export default defineConfig({
   plugins,
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': srcDir } },
   test: {
     environment: 'happy-dom',
     // Vant's style modules import CSS, which only the Vite pipeline can load.

@@ -8,25 +8,16 @@
 // file, in the whole single-file component, since this runs before the Vue compiler).
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { isOwnScript, namedImports } from './imports.ts'
 
 const LOGGER_SOURCE = /(?:^|\/)(?:runtime(?:\/index)?|logger)$/
-const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g
 const LOG_LEVELS = new Set(['log', 'error'])
 
 /** The local names under which `source` imports the logger's `log` and `error`. */
 function loggerNames(source: string): string[] {
-  const names: string[] = []
-  for (const [, specifiers, from] of source.matchAll(NAMED_IMPORT)) {
-    if (!LOGGER_SOURCE.test(from)) continue
-    for (const specifier of specifiers.split(',')) {
-      const [imported, local = imported] = specifier
-        .trim()
-        .split(/\s+as\s+/)
-        .map((s) => s.trim())
-      if (LOG_LEVELS.has(imported) && !specifier.trim().startsWith('type ')) names.push(local)
-    }
-  }
-  return names
+  return namedImports(source, (from) => LOGGER_SOURCE.test(from))
+    .filter(({ imported }) => LOG_LEVELS.has(imported))
+    .map(({ local }) => local)
 }
 
 /** Rewrites the logger calls of one module; `sourcePath` is e.g. `utils/common`. */
@@ -61,10 +52,9 @@ export function logTag(srcDir: string): Plugin {
     name: 'qivaro-log-tag',
     enforce: 'pre',
     transform(code, id) {
-      const file = id.split('?')[0]
-      if (!/\.(ts|vue)$/.test(file) || id.includes('?vue&')) return null
-      const rel = relative(srcDir, file)
-      if (rel.startsWith('..') || rel.includes('node_modules')) return null
+      if (!isOwnScript(id)) return null
+      const rel = relative(srcDir, id.split('?')[0])
+      if (rel.startsWith('..')) return null
       const sourcePath = rel.replace(/\\/g, '/').replace(/\.(ts|vue)$/, '')
       const tagged = tagLogCalls(code, sourcePath)
       return tagged === code ? null : { code: tagged, map: null }

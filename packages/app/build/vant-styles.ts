@@ -4,8 +4,7 @@ import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
-
-const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+import { isOwnScript, namedImports } from './imports.ts'
 
 // Functions that open a component by code: showToast lives with Toast, and so on.
 const FUNCTION_HOMES: Record<string, string> = {
@@ -31,24 +30,11 @@ export function vantStyles(): Plugin {
     name: 'qivaro-vant-styles',
     enforce: 'pre',
     transform(code, id) {
-      if (
-        id.includes('node_modules') ||
-        !/\.(ts|vue)$/.test(id.split('?')[0]) ||
-        id.includes('?vue&')
-      ) {
-        return null
-      }
+      if (!isOwnScript(id)) return null
       const folders = new Set<string>()
-      for (const [, specifiers] of code.matchAll(VANT_IMPORT)) {
-        for (const specifier of specifiers.split(',')) {
-          const name = specifier
-            .trim()
-            .replace(/^type\s+/, '')
-            .split(/\s+as\s+/)[0]
-          if (!name || specifier.trim().startsWith('type ')) continue
-          const folder = styleFolder(name)
-          if (folder && hasStyle(folder)) folders.add(folder)
-        }
+      for (const { imported } of namedImports(code, (from) => from === 'vant')) {
+        const folder = styleFolder(imported)
+        if (folder && hasStyle(folder)) folders.add(folder)
       }
       if (folders.size === 0) return null
       const styles = [...folders].map((f) => `import 'vant/es/${f}/style/index';`).join('')
