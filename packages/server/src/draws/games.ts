@@ -132,11 +132,11 @@ export function checkNumbers(code: LotteryCode, openret: string): string | null 
   let at = 0
   for (const zone of GAMES[code].zones) {
     const seen = new Set<number>()
+    const shape = zone.twoDigit ? /^\d\d$/ : /^(0|[1-9]\d?)$/
     for (const item of items.slice(at, at + zone.count)) {
       at++
-      const shape = zone.twoDigit ? /^\d\d$/ : /^(0|[1-9]\d?)$/
       const n = Number(item)
-      if (!shape.test(item) || pad(n, zone.twoDigit) !== item) {
+      if (!shape.test(item)) {
         return `number ${at} "${item}" is not ${zone.twoDigit ? 'a two-digit text' : 'a plain number'}`
       }
       if (n < zone.min || n > zone.max) {
@@ -167,7 +167,7 @@ export function randomNumbers(code: LotteryCode, random: () => number): string {
       const n = zone.min + Math.floor(random() * span)
       if (!zone.distinct || !picked.includes(n)) picked.push(n)
     }
-    const sorted = [...picked.slice(0, zone.ascending)].sort((a, b) => a - b)
+    const sorted = picked.slice(0, zone.ascending).sort((a, b) => a - b)
     for (const n of [...sorted, ...picked.slice(zone.ascending)]) out.push(pad(n, zone.twoDigit))
   }
   return out.join(',')
