@@ -1,11 +1,12 @@
 // Draws from a file into `lottery-details`: every record checked against its game, a
 // stored period updated in place, and all of it in one transaction.
 import type { LotteryCode } from '@qivaro/core'
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 import { checkNumbers, checkPeriod } from './games.ts'
+import { refreshStatistics } from './repository.ts'
 
 export interface DrawLine {
   /** Line of the CSV file, or position (from 1) in the JSON list. */
@@ -175,13 +176,4 @@ export async function importDraws(
   })
   if (report.imported) await refreshStatistics(db)
   return report
-}
-
-/**
- * After a bulk load PostgreSQL still plans with the statistics of the empty table and
- * sorts thousands of rows per read instead of walking the index; ANALYZE fixes that now
- * rather than whenever autovacuum comes by.
- */
-export async function refreshStatistics(db: Kysely<Database>): Promise<void> {
-  await sql`analyze ${sql.table('lottery-details')}`.execute(db)
 }

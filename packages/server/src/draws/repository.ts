@@ -1,7 +1,7 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
 import { pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
-import type { Kysely, Selectable } from 'kysely'
+import { sql, type Kysely, type Selectable } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
 
@@ -66,4 +66,13 @@ export async function listDraws(db: Q, classId: string, skip: number, count: num
     .offset(skip)
     .execute()
   return rows.map(toDrawRecord)
+}
+
+/**
+ * After a bulk load PostgreSQL still plans with the statistics of the empty table and
+ * sorts thousands of rows per read instead of walking the index; ANALYZE fixes that now
+ * rather than whenever autovacuum comes by.
+ */
+export async function refreshStatistics(db: Q): Promise<void> {
+  await sql`analyze ${sql.table('lottery-details')}`.execute(db)
 }
