@@ -57,6 +57,8 @@ export interface Phone {
   navTitle(): Promise<string>
   /** The route path in the address bar. */
   path(): string
+  /** Fills the named inputs of the page on screen and taps the button `data-test="{button}"`. */
+  fillForm(fields: Record<string, string>, button: string): Promise<void>
 }
 
 /** The phone of one test file: launched before its tests, closed after them. */
@@ -65,6 +67,12 @@ export function usePhone(): Phone {
     onScreen: () => phone.page.locator('.qv-page:visible'),
     navTitle: () => phone.page.locator('.van-nav-bar__title').innerText(),
     path: () => new URL(phone.page.url()).pathname,
+    async fillForm(fields: Record<string, string>, button: string) {
+      for (const [name, value] of Object.entries(fields)) {
+        await phone.onScreen().locator(`input[name="${name}"]`).fill(value)
+      }
+      await phone.onScreen().locator(`[data-test="${button}"]`).click()
+    },
   } as Phone
   beforeAll(async () => {
     Object.assign(phone, await launchPhone())
@@ -73,13 +81,4 @@ export function usePhone(): Phone {
     await phone.browser?.close()
   })
   return phone
-}
-
-/** Fills the named inputs of the page on screen and taps the button `data-test="{button}"`. */
-export async function fillForm(page: Page, fields: Record<string, string>, button: string) {
-  const onScreen = () => page.locator('.qv-page:visible')
-  for (const [name, value] of Object.entries(fields)) {
-    await onScreen().locator(`input[name="${name}"]`).fill(value)
-  }
-  await onScreen().locator(`[data-test="${button}"]`).click()
 }

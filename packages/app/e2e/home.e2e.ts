@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, inject, it } from 'vitest'
-import { fillForm, results, usePhone } from './browser'
+import { results, usePhone } from './browser'
 
 const base = inject('baseUrl')
 const phone = usePhone()
@@ -29,11 +29,7 @@ describe('from the home screen to a prediction', () => {
     const username = `home_${Date.now().toString(36)}`
     await phone.page.goto(`${base}/pages/account/register`)
     const password = 'home-secret-pass'
-    await fillForm(
-      phone.page,
-      { username, nickname: '首页用户', password, repeat: password },
-      'register',
-    )
+    await phone.fillForm({ username, nickname: '首页用户', password, repeat: password }, 'register')
     await expect
       .poll(() => phone.page.evaluate(() => localStorage.getItem('currentUser')))
       .toBeTruthy()
@@ -55,7 +51,7 @@ describe('from the home screen to a prediction', () => {
     await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
     await phone.page.screenshot({ path: resolve(results, 'draw-history.png') })
 
-    // Scrolling to the end loads the next phone.page.
+    // Scrolling to the end loads the next page.
     await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => rows.count()).toBe(31)
     // The notice stays at the top while the list scrolls; the way back up shows.

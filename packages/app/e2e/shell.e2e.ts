@@ -1,13 +1,10 @@
 import { resolve } from 'node:path'
 import { describe, expect, inject, it } from 'vitest'
-import { fillForm, results, usePhone } from './browser'
+import { results, usePhone } from './browser'
 
 const base = inject('baseUrl')
 const phone = usePhone()
-const { onScreen, navTitle, path } = phone
-
-const fillAndSubmit = (fields: Record<string, string>, button: string) =>
-  fillForm(phone.page, fields, button)
+const { onScreen, navTitle, path, fillForm } = phone
 
 describe('app shell in the browser', () => {
   const username = `e2e_${Date.now().toString(36)}`
@@ -30,7 +27,7 @@ describe('app shell in the browser', () => {
     await expect.poll(navTitle).toBe('登录')
     await onScreen().locator('[data-test="to-register"]').click()
     await expect.poll(navTitle).toBe('注册')
-    await fillAndSubmit({ username, nickname: '测试用户', password, repeat: password }, 'register')
+    await fillForm({ username, nickname: '测试用户', password, repeat: password }, 'register')
     await expect.poll(path).toBe('/pages/account/center')
     await expect
       .poll(() => onScreen().locator('[data-test="nickname"]').innerText())
@@ -60,7 +57,7 @@ describe('app shell in the browser', () => {
   it('sends a route that needs a login to the login screen and returns to it after the login', async () => {
     await phone.page.goto(`${base}/pages/views/viewhistory?cid=c1&l_name=sd&l_shortn=3D`)
     await expect.poll(path).toBe('/pages/account/login')
-    await fillAndSubmit({ username, password }, 'login')
+    await fillForm({ username, password }, 'login')
     await expect.poll(path).toBe('/pages/views/viewhistory')
     expect(new URL(phone.page.url()).search).toBe('?cid=c1&l_name=sd&l_shortn=3D')
     // The screen sets its own title from the query.
