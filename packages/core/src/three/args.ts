@@ -45,8 +45,11 @@ export function readItems(value: unknown): string[] {
 
 const INTEGER = /^[+-]?\d+$/
 
-/** An integer from a number or a decimal text; anything else gives undefined. */
-export function readInt(value: unknown): number | undefined {
+/**
+ * An integer from a whole number or a signed decimal text; anything else, 5.5 or "8x"
+ * too, gives undefined (unlike the ball games' lenient `readInt`).
+ */
+export function readExactInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
   if (typeof value === 'string') {
     const text = value.trim()

@@ -1,9 +1,9 @@
-import { mod10, readInt } from './args'
+import { mod10, readExactInt } from './args'
 
 /** The predicted kill digit of a result: twice its largest number, mod 10; empty when unreadable. */
 export function killDigit(result?: unknown): string {
   if (typeof result !== 'string') return ''
-  const values = result.split(',').map(readInt)
+  const values = result.split(',').map(readExactInt)
   if (values.some((value) => value === undefined)) return ''
   const largest = Math.max(...(values as number[]))
   const smallest = Math.min(...(values as number[]))
@@ -15,7 +15,7 @@ export function spanKillValues(result?: unknown): string[] {
   if (typeof result !== 'string' || result === '') return ['0']
   const values: number[] = []
   for (const item of result.replace(/\s+/g, '').split(',')) {
-    const value = readInt(item)
+    const value = readExactInt(item)
     if (value !== undefined) values.push(value)
   }
   if (values.length === 0) return ['0']

@@ -1,7 +1,7 @@
 // Reads the settings snapshot into the values each computation needs. A settings
 // screen may store numbers as decimal text, so both are accepted; a field of the
 // wrong shape makes its computation answer "no result" instead of failing.
-import { cutText, readInt, textOf } from '../../three/args'
+import { cutText, readExactInt, textOf } from '../../three/args'
 import type { SdSettings } from './defaults'
 
 /** A settings record as storage gives it: any field may be missing or mistyped. */
@@ -35,20 +35,20 @@ const readList = (value: unknown) =>
   Array.isArray(value) ? value.map(textOf) : typeof value === 'string' ? cutText(value) : undefined
 
 export function readCoreSettings(settings: SdSettingsInput): CoreSettings | null {
-  const sumsType = readInt(settings.Sums_Types)
+  const sumsType = readExactInt(settings.Sums_Types)
   const powerNums = readText(settings.Dan_Power_Nums)
   const powerTypes = readList(settings.Dan_Power_Nums_FourTypes)
-  const increments = readList(settings.Dan_Incre)?.slice(0, 3).map(readInt)
+  const increments = readList(settings.Dan_Incre)?.slice(0, 3).map(readExactInt)
   if (sumsType === undefined || powerNums === undefined || powerTypes === undefined) return null
   if (increments?.length !== 3 || increments.some((v) => v === undefined)) return null
   return { sumsType, powerNums, powerTypes, increments: increments as [number, number, number] }
 }
 
 export function readTrendSettings(settings: SdSettingsInput): TrendSettings | null {
-  const spans = readInt(settings.HeTrenLine_Kua_Y)
-  const steps = readInt(settings.HeTrenLine_Kua_X)
-  const cut = readInt(settings.IsOpen_HeCallBack)
-  const cutLength = readInt(settings.He_CallBack_Length)
+  const spans = readExactInt(settings.HeTrenLine_Kua_Y)
+  const steps = readExactInt(settings.HeTrenLine_Kua_X)
+  const cut = readExactInt(settings.IsOpen_HeCallBack)
+  const cutLength = readExactInt(settings.He_CallBack_Length)
   if (spans === undefined || steps === undefined || cut === undefined || cutLength === undefined) {
     return null
   }
