@@ -5,6 +5,7 @@ import { CLOSED_ROLE, FULL_RIGHT_ROLES, LOTTERY_CODES, PAID_PERIOD_ROLES } from 
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
+import type { Db } from './db/database.ts'
 import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
 import { GAMES, isLotteryCode } from './draws/games.ts'
 import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
@@ -53,11 +54,7 @@ function option(args: string[], name: string): string | undefined {
   return value
 }
 
-async function withDatabase<T>(
-  config: Config,
-  io: Io,
-  work: (db: Awaited<ReturnType<typeof prepareDatabase>>) => Promise<T>,
-) {
+async function withDatabase<T>(config: Config, io: Io, work: (database: Db) => Promise<T>) {
   // Import and account commands never seed demo draws: an import into a fresh database
   // keeps its kind free of them.
   const database = await prepareDatabase({ ...config, demo: false }, io.out)
