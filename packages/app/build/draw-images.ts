@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.ts'
 
 const SIZE = 96
 const GREY = '#7d7e80'
@@ -48,7 +49,7 @@ const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" wi
 </svg>`
 
 const browser = await chromium.launch({
-  executablePath: process.env.QIVARO_CHROMIUM ?? '/usr/bin/chromium',
+  executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run'],
 })
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } })

@@ -1,24 +1,15 @@
 // The phone the browser suite drives: the system's chromium with a portrait viewport.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import { chromiumPath } from '../build/chromium.ts'
 
 /** Where the runs keep their screenshots. */
 export const results = resolve(import.meta.dirname, '../test-results')
 
-function chromiumPath(): string {
-  if (process.env.QIVARO_CHROMIUM) return process.env.QIVARO_CHROMIUM
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
-
 /** Starts chromium with one page of a phone in portrait; script errors of the page are collected. */
-export async function launchPhone(): Promise<{
+async function launchPhone(): Promise<{
   browser: Browser
   page: Page
   pageErrors: string[]
