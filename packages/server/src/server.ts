@@ -52,7 +52,7 @@ export async function startServer(config: Config, say: (line: string) => void): 
   const { port } = app.server.address() as { port: number }
   const shown = ['0.0.0.0', '::'].includes(config.host) ? 'localhost' : config.host
   const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
-  const where = config.databaseUrl.startsWith('postgres') ? 'PostgreSQL' : config.databaseUrl
+  const where = database.dialect === 'postgres' ? 'PostgreSQL' : config.databaseUrl
   say(`Qivaro is running at ${address} (database: ${where})`)
   if (!appIsBuilt(config.appDir))
     say(`The app is not built (${config.appDir}); serving the API only.`)
