@@ -1,6 +1,8 @@
+import { consecutiveRate } from '../../balls/consecutiveRate'
 import { snapshot } from '../../balls/settingValues'
 import { readTargetDraws } from '../../balls/targetDraws'
-import { ballConsecutiveRate, ballTrendLines, type BallEngineOptions } from '../new_core_ssq/engine'
+import { trendLineBalls } from '../../balls/trendLines'
+import { readRateSettings, readTrendSpacing, type BallEngineOptions } from '../new_core_ssq/engine'
 import { backForecast } from './backForecast'
 
 /** The Super Lotto prediction of one target period. */
@@ -24,14 +26,17 @@ const FRONT_MAX = 35
 /** The Super Lotto engine over a draw reader and the settings snapshot it keeps. */
 export function createDltEngine({ reader, settings }: BallEngineOptions): DltEngine {
   const s = snapshot(settings ?? {})
+  const spacing = readTrendSpacing(s)
+  const rateSettings = readRateSettings(s)
   return {
     async predictDlt(classId, period) {
       const draws = await readTargetDraws(reader, classId, period, DRAWS)
       const base = draws?.previous[0]
       if (!draws || !base) return null
-      const front = ballTrendLines(draws.previous, s, FRONT, FRONT_MAX)
+      const front =
+        spacing && trendLineBalls(draws.previous, { ...spacing, take: FRONT, max: FRONT_MAX })
       if (!front) return null
-      return { front, back: backForecast(base), rate: ballConsecutiveRate(base, s) }
+      return { front, back: backForecast(base), rate: consecutiveRate(base, rateSettings) }
     },
   }
 }

@@ -1,4 +1,4 @@
-import { consecutiveRate } from '../../balls/consecutiveRate'
+import { consecutiveRate, type RateSettings } from '../../balls/consecutiveRate'
 import {
   readGroupTable,
   readInt,
@@ -8,7 +8,7 @@ import {
   snapshot,
 } from '../../balls/settingValues'
 import { readTargetDraws, type EngineOptions, type TargetDraws } from '../../balls/targetDraws'
-import { trendLineBalls } from '../../balls/trendLines'
+import { trendLineBalls, type TrendLineShape } from '../../balls/trendLines'
 import {
   lowZoneForecast,
   numbersInRange,
@@ -64,27 +64,23 @@ const BLUE = 6
 
 const drawsRead = ({ previous, target }: TargetDraws) => previous.length + (target ? 1 : 0)
 
-/** The trend-line rule over red balls 01 to `max`, with a ball game's `spaceX` and `spaceY`. */
-export function ballTrendLines(
-  previous: readonly (readonly string[])[],
+/** A ball game's trend-line spacing: `spaceY` pairs, `spaceX` offsets; null when unreadable. */
+export function readTrendSpacing(
   settings: Partial<BallSettings>,
-  take: number,
-  max: number,
-): string[] | null {
+): Pick<TrendLineShape, 'pairs' | 'offsets'> | null {
   const pairs = readInt(settings.spaceY)
   const offsets = readInt(settings.spaceX)
-  if (pairs === null || offsets === null) return null
-  return trendLineBalls(previous, { pairs, offsets, take, max })
+  return pairs === null || offsets === null ? null : { pairs, offsets }
 }
 
-/** The consecutive rate of a base draw under a ball game's settings. */
-export function ballConsecutiveRate(base: readonly string[], settings: Partial<BallSettings>) {
-  return consecutiveRate(base, {
+/** A ball game's consecutive-rate settings. */
+export function readRateSettings(settings: Partial<BallSettings>): RateSettings {
+  return {
     pattern: readText(settings.oddsPattern),
     marks: readTextList(settings.oddsMarks),
     points: readIntList(settings.oddsPer),
     length: readInt(settings.oddsLens),
-  })
+  }
 }
 
 /** The Double Colour Ball engine over a draw reader and the settings snapshot it keeps. */
@@ -99,6 +95,16 @@ export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEng
     fixGroups: readTextList(s.fixBaseGroups),
   }
   const powerDigits = readText(s.cacuRedBallsPowerNums).replace(/\D/g, '')
+  const redKillGroups = readGroupTable(s.killSixRedBallsBaseGroup)
+  const redKillIncrement = readInt(s.killSixRedBallsIncre)
+  const blueKillGroups = readGroupTable(s.killBlueBallsBaseGroups_Second)
+  const blueKillFirst = readInt(s.killBlueBallsSecondIncre_First)
+  const blueKillSecond = readInt(s.killBlueBallsSecondIncre_Second)
+  const lowZonePositions = readIntList(s.goupZeroPredict)
+  const protectionBounds = readIntList(s.protectRedBallsSlice)
+  const protectionRanges = readTextList(s.userGroupRanges)
+  const rateSettings = readRateSettings(s)
+  const spacing = readTrendSpacing(s)
 
   async function predictSsq(classId: string, period: string): Promise<SsqPrediction | null> {
     const draws = await readTargetDraws(reader, classId, period, PREDICTION_DRAWS)
@@ -108,20 +114,11 @@ export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEng
     const targetReds = target?.slice(0, 6) ?? []
 
     const redForecast = gridRedForecast(d3, d2, d1)
-    const killedReds = killReds(
-      d1,
-      readGroupTable(s.killSixRedBallsBaseGroup),
-      readInt(s.killSixRedBallsIncre),
-    )
+    const killedReds = killReds(d1, redKillGroups, redKillIncrement)
     const killed = new Set(killedReds)
 
     const one = blueKillOne(d3, d2)
-    const two = blueKillTwo(
-      d1[BLUE],
-      readGroupTable(s.killBlueBallsBaseGroups_Second),
-      readInt(s.killBlueBallsSecondIncre_First),
-      readInt(s.killBlueBallsSecondIncre_Second),
-    )
+    const two = blueKillTwo(d1[BLUE], blueKillGroups, blueKillFirst, blueKillSecond)
     // Blue kill three leaves out the oldest draw read in forecast mode, so that both modes
     // use the same ten draws.
     const threeDraws = forecast ? previous.slice(0, -1) : previous
@@ -133,7 +130,7 @@ export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEng
     const rangeHits = forecast
       ? []
       : numbersInRange(target?.slice(0, Math.max(0, rangeSettings.length ?? 0)) ?? [], range)
-    const lowZone = lowZoneForecast(d1, readIntList(s.goupZeroPredict))
+    const lowZone = lowZoneForecast(d1, lowZonePositions)
     const lowZoneHit = targetReds.some((ball) => lowZone.includes(ball))
 
     let powerHits: string[]
@@ -155,7 +152,7 @@ export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEng
       blueKillTwoMark: killVerdict(two, forecast, targetBlue),
       blueKillThree: three,
       blueKillThreeMark: blues.length < 9 ? '-' : killVerdict(three, forecast, targetBlue),
-      consecutiveRate: ballConsecutiveRate(d1, s),
+      consecutiveRate: consecutiveRate(d1, rateSettings),
       centreRange: [range],
       centreRangeHits: rangeHits,
       centreRangeMark: hitVerdict(forecast, rangeHits.length > 0),
@@ -168,7 +165,7 @@ export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEng
 
   async function predictRedByTrendLines(classId: string, period: string) {
     const draws = await readTargetDraws(reader, classId, period, TREND_LINE_DRAWS)
-    return draws && ballTrendLines(draws.previous, s, 6, 33)
+    return draws && spacing && trendLineBalls(draws.previous, { ...spacing, take: 6, max: 33 })
   }
 
   async function protectRedBalls(classId: string, period: string, count = 30) {
@@ -177,11 +174,7 @@ export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEng
     if (drawsRead(draws) < MIN_PROTECTION_DRAWS) return { main: [], secondary: [] }
     // The oldest draw read in forecast mode is dropped, so that both modes count count - 1.
     const counted = draws.forecast ? draws.previous.slice(0, -1) : draws.previous
-    return protectionLists(
-      counted,
-      readIntList(s.protectRedBallsSlice),
-      readTextList(s.userGroupRanges),
-    )
+    return protectionLists(counted, protectionBounds, protectionRanges)
   }
 
   return { predictSsq, predictRedByTrendLines, protectRedBalls }
