@@ -7,6 +7,7 @@ import { settingsSnapshot } from './utils/engines'
 import { currentPage, navigateTo, stopNavigation } from './runtime/navigation'
 import { forgetUser, login } from './runtime/account'
 import { fakeServer, ok, refused, settle } from './test/fake-server'
+import { USER } from './test/kinds'
 
 // What the home screen finds in storage when it first asks, before anything else runs.
 const homeSaw = vi.hoisted(() => ({ keys: [] as string[] }))
@@ -21,8 +22,6 @@ vi.mock('./pages/index/index.vue', async () => {
     }),
   }
 })
-
-const USER = { uid: 'u1', username: 'alice', nickname: 'Alice', avatar: '', role: [] }
 
 let app: App | null = null
 let el: HTMLElement
