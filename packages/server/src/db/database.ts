@@ -30,7 +30,7 @@ export function openDatabase(url: string): Db {
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
-  if (url !== ':memory:') mkdirSync(dirname(url), { recursive: true })
+  mkdirSync(dirname(url), { recursive: true })
   const sqlite = new SqliteDatabase(url)
   // WAL lets readers go on while a write (an import, a login) is in progress; the busy
   // timeout makes a second process wait for the lock instead of failing at once.
