@@ -3,7 +3,7 @@
 // navigateBack. Pages below the top stay mounted (the page area hides them), so their
 // state and scroll offset are kept; tab pages, once opened, live for the whole run.
 import { computed, nextTick, shallowReactive } from 'vue'
-import { createEntry, fireHook, type PageEntry, type PageRoute } from './page-entry'
+import { createEntry, fireHook, isTab, type PageEntry, type PageRoute } from './page-entry'
 import { fromAddress, parseRoute, routeText, toAddress, type Query, type Target } from './url'
 import { error } from './logger'
 
@@ -112,10 +112,6 @@ async function restart(entry: PageEntry): Promise<void> {
   closeAbove(-1)
   await traverse(-Math.max(0, depth))
   await show(entry, 'replace')
-}
-
-function isTab(entry: PageEntry): boolean {
-  return entry.route.tab !== undefined
 }
 
 /** Opens a page on top of the stack; a tab route switches to its tab. */

@@ -49,6 +49,11 @@ export interface PageEntry {
   container: HTMLElement | null
 }
 
+/** Tab pages live for the whole run once opened; the others while they are on the stack. */
+export function isTab(entry: PageEntry): boolean {
+  return entry.route.tab !== undefined
+}
+
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('qivaro-page')
 
 // Unique across reloads, so that history entries of an earlier run never match a page.
