@@ -1,9 +1,9 @@
 // What each lottery game looks like: display name, operator, period format, draw days and
 // the shape of a result. The import checks records against it and the demo history follows it.
-import { DRAW_NUMBER_COUNT, LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
+import { DRAW_NUMBER_COUNT, LOTTERY_CODES, WELFARE_ATTRIBUTE, type LotteryCode } from '@qivaro/core'
 
-export const WELFARE = '福利彩票'
-export const SPORTS = '体育彩票'
+// The home card tells the operator's site by `WELFARE_ATTRIBUTE`; any other attribute is sports.
+const SPORTS = '体育彩票'
 
 /** A run of numbers within a result, such as the six reds of 双色球. */
 export interface Zone {
@@ -53,7 +53,7 @@ export const GAMES: Record<LotteryCode, Game> = {
   sd: {
     code: 'sd',
     shortn: '3D',
-    attribute: WELFARE,
+    attribute: WELFARE_ATTRIBUTE,
     periodDigits: 7,
     weekdays: DAILY,
     zones: [digits(3)],
@@ -69,7 +69,7 @@ export const GAMES: Record<LotteryCode, Game> = {
   ssq: {
     code: 'ssq',
     shortn: '双色球',
-    attribute: WELFARE,
+    attribute: WELFARE_ATTRIBUTE,
     periodDigits: 7,
     weekdays: [0, 2, 4],
     zones: [balls('red', 6, 33), balls('blue', 1, 16)],
@@ -85,7 +85,7 @@ export const GAMES: Record<LotteryCode, Game> = {
   kl8: {
     code: 'kl8',
     shortn: '快乐8',
-    attribute: WELFARE,
+    attribute: WELFARE_ATTRIBUTE,
     periodDigits: 7,
     weekdays: DAILY,
     zones: [balls('numbers', 20, 80)],
@@ -94,7 +94,7 @@ export const GAMES: Record<LotteryCode, Game> = {
   qlc: {
     code: 'qlc',
     shortn: '七乐彩',
-    attribute: WELFARE,
+    attribute: WELFARE_ATTRIBUTE,
     periodDigits: 7,
     weekdays: [1, 3, 5],
     zones: [balls('numbers', 8, 30, 7)],
