@@ -43,6 +43,13 @@ export function readItems(value: unknown): string[] {
   return []
 }
 
+/** A piece "n" or "a-b" as its two ends (n as both); null for a piece of another form. */
+export function readValueRange(piece: string): [from: number, to: number] | null {
+  const range = /^(\d+)-(\d+)$/.exec(piece)
+  if (range) return [Number(range[1]), Number(range[2])]
+  return /^\d+$/.test(piece) ? [Number(piece), Number(piece)] : null
+}
+
 const INTEGER = /^[+-]?\d+$/
 
 /**

@@ -1,4 +1,4 @@
-import { cutText, listTexts, textOf } from '../args'
+import { cutText, listTexts, readValueRange, textOf } from '../args'
 import { applyTests, candidateTest, digitBits, DIGIT_AT, type CandidateTest } from '../candidates'
 
 /**
@@ -49,11 +49,5 @@ function readCountRanges(counts: unknown): [number, number][] {
     else if (text.includes(',')) items = cutText(text)
     else if (/^\d+$/.test(text)) items = [...text]
   }
-  const ranges: [number, number][] = []
-  for (const item of items) {
-    const range = /^(\d+)-(\d+)$/.exec(item)
-    if (range) ranges.push([Number(range[1]), Number(range[2])])
-    else if (/^\d+$/.test(item)) ranges.push([Number(item), Number(item)])
-  }
-  return ranges
+  return items.map(readValueRange).filter((range) => range !== null)
 }

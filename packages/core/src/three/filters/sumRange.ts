@@ -1,4 +1,4 @@
-import { cutText, listTexts, textOf } from '../args'
+import { cutText, listTexts, readValueRange, textOf } from '../args'
 import { DIGIT_SUM, applyTests, candidateTest, type CandidateTest } from '../candidates'
 
 /** The digit sum is one of the values or in one of the ranges; null without an argument. */
@@ -8,14 +8,9 @@ export function sumRangeTest(ranges: unknown = '0-27'): CandidateTest | null {
   // Digit sums of three digits run from 0 to 27; values beyond can keep nothing.
   const allowed = new Uint8Array(28)
   for (const piece of pieces) {
-    const range = /^(\d+)-(\d+)$/.exec(piece)
-    if (range) {
-      const from = Number(range[1])
-      const to = Math.min(Number(range[2]), 27)
-      for (let sum = from; sum <= to; sum++) allowed[sum] = 1
-    } else if (/^\d+$/.test(piece) && Number(piece) <= 27) {
-      allowed[Number(piece)] = 1
-    }
+    const range = readValueRange(piece)
+    if (!range) continue
+    for (let sum = range[0]; sum <= Math.min(range[1], 27); sum++) allowed[sum] = 1
   }
   const passes = new Uint8Array(1000)
   for (let v = 0; v < 1000; v++) passes[v] = allowed[DIGIT_SUM[v]]

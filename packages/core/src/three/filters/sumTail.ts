@@ -1,4 +1,4 @@
-import { cutText, listTexts, textOf } from '../args'
+import { cutText, listTexts, readValueRange, textOf } from '../args'
 import { DIGIT_SUM, applyTests, candidateTest, type CandidateTest } from '../candidates'
 
 /**
@@ -10,15 +10,12 @@ export function sumTailTest(tails?: unknown, keep = false): CandidateTest | null
   const pieces = Array.isArray(tails) ? listTexts(tails) : cutText(textOf(tails))
   const tail = new Uint8Array(10)
   for (const piece of pieces) {
-    const range = /^(\d+)-(\d+)$/.exec(piece)
-    if (range) {
-      const from = Math.min(Number(range[1]), Number(range[2]))
-      const to = Math.max(Number(range[1]), Number(range[2]))
-      // Ten consecutive values already cover every tail.
-      for (let v = from; v <= Math.min(to, from + 9); v++) tail[v % 10] = 1
-    } else if (/^\d+$/.test(piece)) {
-      tail[Number(piece) % 10] = 1
-    }
+    const range = readValueRange(piece)
+    if (!range) continue
+    const from = Math.min(...range)
+    const to = Math.max(...range)
+    // Ten consecutive values already cover every tail.
+    for (let v = from; v <= Math.min(to, from + 9); v++) tail[v % 10] = 1
   }
   const flip = keep ? 0 : 1
   const passes = new Uint8Array(1000)
