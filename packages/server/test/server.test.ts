@@ -4,7 +4,14 @@ import { LOTTERY_CODES } from '@qivaro/core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.ts'
 import { prepareDatabase, startServer, type Running } from '../src/server.ts'
-import { DIALECTS, emptyDatabase, testApp, testEnv, type TestDatabase } from './helpers.ts'
+import {
+  addDraws,
+  DIALECTS,
+  emptyDatabase,
+  testApp,
+  testEnv,
+  type TestDatabase,
+} from './helpers.ts'
 
 describe('a started server, over a real socket', () => {
   let empty: TestDatabase
@@ -135,15 +142,7 @@ describe.each(DIALECTS)('a fresh database on %s', (dialect) => {
     try {
       const none = await t.database.db.selectFrom('lottery-details').select('_id').execute()
       expect(none).toEqual([])
-      await t.database.db
-        .insertInto('lottery-details')
-        .values({
-          _id: 'real',
-          l_classId: t.kinds.ssq,
-          l_period: '2024001',
-          l_openret: '01,02,03,04,05,06,07',
-        })
-        .execute()
+      await addDraws(t, 'ssq', ['2024001:01,02,03,04,05,06,07'])
       const again = await prepareDatabase({ ...t.config, demo: true }, () => {})
       const ssq = await again.db
         .selectFrom('lottery-details')
@@ -151,7 +150,7 @@ describe.each(DIALECTS)('a fresh database on %s', (dialect) => {
         .where('l_classId', '=', t.kinds.ssq)
         .execute()
       await again.close()
-      expect(ssq).toEqual([{ _id: 'real' }])
+      expect(ssq).toEqual([{ _id: 'ssq-2024001' }])
     } finally {
       await t.close()
     }
