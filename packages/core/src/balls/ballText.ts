@@ -1,3 +1,5 @@
+import { cutText } from '../three/args'
+
 /** A ball number as two-digit text; 0 gives "00", which is no ball. */
 export function ballText(n: number): string {
   return String(n).padStart(2, '0')
@@ -28,11 +30,7 @@ export function tensDigit(n: number): number {
 
 /** The numbers of a draw result text, trimmed, in stored order. */
 export function splitNumbers(openret: string | null | undefined): string[] {
-  if (typeof openret !== 'string') return []
-  return openret
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '')
+  return typeof openret === 'string' ? cutText(openret) : []
 }
 
 /** The list without repeats, first occurrences kept in order. */
