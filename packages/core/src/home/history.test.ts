@@ -53,6 +53,9 @@ describe('the next-draw placeholder', () => {
     ['qxc', 7],
     ['qlc', 8],
     ['kl8', 20],
+    // Other kinds, prototype names too, as many as their latest draw.
+    ['abc', 3],
+    ['toString', 3],
   ])('holds one "?" per number of %s', (l_name, count) => {
     const row = nextDrawPlaceholder(draw('1'), { l_name, l_shortn: 'x' }, today)
     expect(row.l_openret.split(',')).toEqual(Array(count).fill('?'))

@@ -53,8 +53,9 @@ export function nextDrawPlaceholder(
       ? formatDateTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), true)
       : todayText
   // A game without a known count shows as many "?" as its latest draw has numbers.
-  const count =
-    DRAW_NUMBER_COUNT[kind.l_name as LotteryCode] ?? (latest.l_openret ?? '').split(',').length
+  const count = Object.hasOwn(DRAW_NUMBER_COUNT, kind.l_name)
+    ? DRAW_NUMBER_COUNT[kind.l_name as LotteryCode]
+    : (latest.l_openret ?? '').split(',').length
   return {
     l_classId: latest.l_classId,
     l_period: nextPeriod(latest.l_period),
