@@ -22,6 +22,7 @@ export interface DrawReader {
 const byPeriodAsc = (a: DrawRecord, b: DrawRecord) =>
   a.l_period < b.l_period ? -1 : a.l_period > b.l_period ? 1 : 0
 
+/** A copy of the draw holding only the given fields (those it has). */
 export function pickFields(draw: DrawRecord, fields: readonly DrawField[]): DrawRecord {
   const picked: Record<string, unknown> = {}
   for (const field of fields) {
