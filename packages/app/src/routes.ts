@@ -21,7 +21,7 @@ export const PASSWORD_ROUTE = 'pages/account/password'
 export const LOGIN_SCREENS: ReadonlySet<string> = new Set([LOGIN_ROUTE, REGISTER_ROUTE])
 
 /** The login rule: routes under these prefixes need a logged-in user. */
-export const LOGIN_PREFIXES = [
+const LOGIN_PREFIXES = [
   'pages/vipview/',
   'pages/admin/',
   'pages/views/',
@@ -32,7 +32,7 @@ export const LOGIN_PREFIXES = [
 // Account screens that need a login of their own; they sit outside the prefixes above.
 const ACCOUNT_ROUTES_NEEDING_LOGIN = new Set([PASSWORD_ROUTE])
 
-export function needsLogin(path: string): boolean {
+function needsLogin(path: string): boolean {
   return ACCOUNT_ROUTES_NEEDING_LOGIN.has(path) || LOGIN_PREFIXES.some((p) => path.startsWith(p))
 }
 
