@@ -15,7 +15,7 @@ const FUNCTION_HOMES: Record<string, string> = {
 }
 
 /** The Vant folder that holds the style of an imported name, if it has one. */
-export function styleFolder(name: string): string | null {
+function styleFolder(name: string): string | null {
   const fn =
     /^(?:show|close|allowMultiple|set|reset)\w*?(Toast|Dialog|Notify|ImagePreview)\w*$/.exec(name)
   if (fn) return FUNCTION_HOMES[fn[1]]

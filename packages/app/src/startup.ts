@@ -13,7 +13,7 @@ import { storage } from './runtime/storage'
 import { error } from './runtime/logger'
 
 /** Stores each game's launch default set under its key where the key holds nothing. */
-export function seedSettings(): void {
+function seedSettings(): void {
   for (const [key, defaults] of LAUNCH_DEFAULT_SETS) {
     // A stored record stays as it is, whatever fields it lacks.
     if (!storage.has(key)) storage.set(key, copyDefaults(defaults))
