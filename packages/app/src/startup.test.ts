@@ -4,7 +4,7 @@ import { LAUNCH_DEFAULT_SETS, SETTINGS_KEYS, copyDefaults } from '@qivaro/core'
 import { startApp } from './startup'
 import { routes, LOGIN_ROUTE } from './routes'
 import { settingsSnapshot } from './utils/engines'
-import { currentPage, navigateTo, stopNavigation } from './runtime/navigation'
+import { currentPage, getCurrentPages, navigateTo, stopNavigation } from './runtime/navigation'
 import { forgetUser, login } from './runtime/account'
 import { fakeServer, ok, refused, settle } from './test/fake-server'
 import { USER } from './test/kinds'
@@ -119,6 +119,18 @@ describe('login rule', () => {
     await expect(callObjectQuiet('cloud-users', 'querylist', 'u1')).rejects.toThrow('请先登录')
     await settle()
     expect(currentPage.value?.route.path).toBe(LOGIN_ROUTE)
+  })
+
+  it('opens one password-login page when several calls are refused at once', async () => {
+    const { callObjectQuiet } = await import('./runtime/cloud')
+    await start()
+    const refusals = ['querylist', 'queryVersionInfo', 'getLastOneInfo'].map((method) =>
+      callObjectQuiet('cloud-users', method).catch(() => {}),
+    )
+    await Promise.all(refusals)
+    await vi.waitFor(() => expect(currentPage.value?.route.path).toBe(LOGIN_ROUTE))
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', LOGIN_ROUTE])
   })
 })
 

@@ -20,12 +20,19 @@ function seedSettings(): void {
   }
 }
 
+// Set while the login page is on its way: calls refused together open it once, though
+// the page on screen is still the one that made them.
+let openingLogin = false
+
 // A refused login (missing or expired) opens the password-login page, once.
 function openLoginOnRefusal(): void {
   forgetUser()
   const top = currentPage.value?.route.path
-  if (top && LOGIN_SCREENS.has(top)) return
-  navigateTo(LOGIN_ROUTE).catch((failure) => error('打开登录页失败', failure))
+  if (openingLogin || (top && LOGIN_SCREENS.has(top))) return
+  openingLogin = true
+  navigateTo(LOGIN_ROUTE)
+    .catch((failure) => error('打开登录页失败', failure))
+    .finally(() => (openingLogin = false))
 }
 
 export async function startApp(el: string | Element): Promise<VueApp> {
