@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { drawReader, MAX_READS_PER_BATCH } from './draws'
+import { MAX_READS_PER_BATCH } from '@qivaro/core'
+import { drawReader } from './draws'
 import { fakeServer, ok, refused, type SeenRequest } from '../test/fake-server'
 
 interface ReadBody {

@@ -1,12 +1,9 @@
 // The two draw reads over HTTP. Reads issued before the event loop turns go to the
 // server as one batch, so that a screen starting dozens of engine computations at once
 // costs a few round trips instead of hundreds.
-import { DEFAULT_DRAW_FIELDS } from '@qivaro/core'
+import { DEFAULT_DRAW_FIELDS, MAX_READS_PER_BATCH } from '@qivaro/core'
 import type { DrawField, DrawReader, DrawRecord, SortOrder } from '@qivaro/core'
 import { request } from './http'
-
-/** The server takes at most this many reads per request. */
-export const MAX_READS_PER_BATCH = 200
 
 type Read =
   | { op: 'latest'; classId: string; order: SortOrder }

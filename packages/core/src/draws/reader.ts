@@ -2,6 +2,9 @@ import { DEFAULT_DRAW_FIELDS, type DrawField, type DrawRecord } from './records'
 
 export type SortOrder = 'asc' | 'desc'
 
+/** The most reads one batch request to the server may carry; the app splits longer batches. */
+export const MAX_READS_PER_BATCH = 200
+
 /**
  * The only two reads of `lottery-details` the engines use. Both compare periods as
  * text; `getDrawsUpTo` answers oldest first whatever order it selected by.

@@ -2,12 +2,12 @@
 // dozens of computations at once costs one request per tick, not one per read.
 import { DEFAULT_DRAW_FIELDS, DRAW_FIELDS, type DrawField } from '@qivaro/core'
 import type { FastifyInstance } from 'fastify'
+import { MAX_READS_PER_BATCH } from '@qivaro/core'
 import { z } from 'zod'
 import { ok, parseInput } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
 import { drawsUpTo, latestDraw } from './repository.ts'
 
-export const MAX_READS = 200
 export const MAX_COUNT = 1000
 const READS_IN_PARALLEL = 4
 
@@ -29,7 +29,7 @@ const read = z.discriminatedUnion('op', [
   }),
 ])
 
-const batch = z.strictObject({ reads: z.array(read).max(MAX_READS) })
+const batch = z.strictObject({ reads: z.array(read).max(MAX_READS_PER_BATCH) })
 
 export async function drawRoutes(app: FastifyInstance) {
   const { db } = app.qivaro
