@@ -1,4 +1,5 @@
 // Public face of @qivaro/core. Each module group adds its exports here.
+export * from './games'
 export * from './draws/records'
 export * from './draws/reader'
 export * from './settings/launchDefaults'

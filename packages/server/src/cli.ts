@@ -1,13 +1,19 @@
 // The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
-import { CLOSED_ROLE, FULL_RIGHT_ROLES, LOTTERY_CODES, PAID_PERIOD_ROLES } from '@qivaro/core'
+import {
+  CLOSED_ROLE,
+  FULL_RIGHT_ROLES,
+  GAMES,
+  isLotteryCode,
+  LOTTERY_CODES,
+  PAID_PERIOD_ROLES,
+} from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
 import type { Db } from './db/database.ts'
 import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
-import { GAMES, isLotteryCode } from './draws/games.ts'
 import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
 import { findTypeByCode } from './lottery/repository.ts'
 import { prepareDatabase, startServer } from './server.ts'

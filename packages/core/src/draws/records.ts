@@ -1,3 +1,5 @@
+import type { LotteryCode } from '../games/registry'
+
 /** One draw of one lottery kind, a record of `lottery-details`. */
 export interface DrawRecord {
   _id?: string
@@ -48,21 +50,6 @@ export interface LotteryTypeRecord {
   l_link?: string
   l_status: boolean
   [extra: string]: unknown
-}
-
-export const LOTTERY_CODES = ['sd', 'pl3', 'ssq', 'dlt', 'kl8', 'qlc', 'pl5', 'qxc'] as const
-export type LotteryCode = (typeof LOTTERY_CODES)[number]
-
-/** Count of numbers in `l_openret` per kind. */
-export const DRAW_NUMBER_COUNT: Record<LotteryCode, number> = {
-  sd: 3,
-  pl3: 3,
-  pl5: 5,
-  ssq: 7,
-  dlt: 7,
-  qxc: 7,
-  qlc: 8,
-  kl8: 20,
 }
 
 /** The period after a stored one: read as a decimal integer, plus one, in decimal (leading zeros drop). */

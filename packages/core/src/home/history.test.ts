@@ -35,12 +35,19 @@ describe('the next-draw placeholder', () => {
     expect(() => nextPeriod(period)).toThrow(RangeError)
   })
 
+  // 2024-03-31 is a Sunday: 双色球 draws on Sunday, Tuesday and Thursday, 大乐透 on Monday,
+  // Wednesday and Saturday, 七乐彩 on Monday, Wednesday and Friday.
   it.each([
-    ['dated earlier', '2024-03-30', '2024-03-31'],
-    ['dated today', '2024-03-31', '2024-04-01'],
-  ])('is dated for a latest draw %s as %s', (_, latestDate, date) => {
+    ['sd', '2024-03-30', '2024-03-31'],
+    ['sd', '2024-03-31', '2024-04-01'],
+    ['ssq', '2024-03-28', '2024-03-31'],
+    ['ssq', '2024-03-31', '2024-04-02'],
+    ['dlt', '2024-03-30', '2024-04-01'],
+    ['qlc', '2024-03-29', '2024-04-01'],
+    ['a kind not known here', '2024-03-31', '2024-04-01'],
+  ])('dates the next %s draw after one of %s on %s', (l_name, latestDate, date) => {
     expect(
-      nextDrawPlaceholder(draw('1', latestDate), { l_name: 'sd', l_shortn: '3D' }, today).l_date,
+      nextDrawPlaceholder(draw('1', latestDate), { l_name, l_shortn: 'x' }, today).l_date,
     ).toBe(date)
   })
 

@@ -1,8 +1,9 @@
 // The draw history screen's pure part: page size, the next-draw placeholder heading the
 // list, the paged rows stamped with the kind, and the hand-off to the prediction screens.
-import { DRAW_NUMBER_COUNT, nextPeriod, type DrawRecord, type LotteryCode } from '../draws/records'
+import { nextPeriod, type DrawRecord } from '../draws/records'
+import { nextDrawDate } from '../games/drawDays'
+import { gameOf, numberCount } from '../games/registry'
 import { answerData, type CloudAnswer } from '../utils/common/cloud'
-import { formatDateTime } from '../utils/common/format'
 import { withQuery } from '../utils/common/route'
 import { createPagedList, type PagedList, type PagedListState } from './pagedList'
 
@@ -39,23 +40,19 @@ export function pageSizeFromVersion(record: unknown): number {
 }
 
 /**
- * The row for the period after `latest`, not drawn yet: dated today (local time), or
- * tomorrow when the latest draw is dated today, with one "?" per number of the game.
+ * The row for the period after `latest`, not drawn yet: dated on the game's next draw day
+ * (from today on, or from tomorrow when the latest draw is dated today; daily games draw
+ * every day), with one "?" per number of the game.
  */
 export function nextDrawPlaceholder(
   latest: DrawRecord,
   kind: HistoryKind,
   today: Date = new Date(),
 ): HistoryRow {
-  const todayText = formatDateTime(today, true)
-  const date =
-    latest.l_date === todayText
-      ? formatDateTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), true)
-      : todayText
-  // A game without a known count shows as many "?" as its latest draw has numbers.
-  const count = Object.hasOwn(DRAW_NUMBER_COUNT, kind.l_name)
-    ? DRAW_NUMBER_COUNT[kind.l_name as LotteryCode]
-    : (latest.l_openret ?? '').split(',').length
+  const game = gameOf(kind.l_name)
+  // A kind not known here draws daily and shows as many "?" as its latest draw has numbers.
+  const date = nextDrawDate(game ?? { weekdays: [0, 1, 2, 3, 4, 5, 6] }, latest.l_date, today)
+  const count = game ? numberCount(game) : (latest.l_openret ?? '').split(',').length
   return {
     l_classId: latest.l_classId,
     l_period: nextPeriod(latest.l_period),
@@ -134,18 +131,6 @@ export function createDrawHistory(
   }
 }
 
-/** Prediction route per game; the last three open the placeholder prediction screen. */
-export const PREDICT_ROUTES: Record<LotteryCode, string> = {
-  sd: '/pages/views/sdpredict',
-  pl3: '/pages/views/plspredict',
-  ssq: '/pages/views/ssqpredict',
-  dlt: '/pages/views/dltpredict',
-  kl8: '/pages/views/klbpredict',
-  qlc: '/pages/views/qlcpredict',
-  pl5: '/pages/views/plwpredict',
-  qxc: '/pages/views/qxccpredict',
-}
-
 /**
  * A row tap: the hand-off record to store under `currPredictInfo` (a deep copy of the
  * row, `l_name` set to the game) and the prediction route to open; null for a game
@@ -155,8 +140,9 @@ export function predictHandOff(
   row: DrawRecord,
   className: string,
 ): { record: HistoryRow; url: string } | null {
-  if (!Object.hasOwn(PREDICT_ROUTES, className)) return null
+  const game = gameOf(className)
+  if (!game) return null
   const record = { ...(JSON.parse(JSON.stringify(row)) as HistoryRow), l_name: className }
-  const url = withQuery(PREDICT_ROUTES[className as LotteryCode], { currPeriod: row.l_period })
+  const url = withQuery(game.screens.predict.route, { currPeriod: row.l_period })
   return { record, url }
 }

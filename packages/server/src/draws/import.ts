@@ -1,11 +1,10 @@
 // Draws from a file into `lottery-details`: every record checked against its game, a
 // stored period updated in place, and all of it in one transaction.
-import type { LotteryCode } from '@qivaro/core'
+import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
-import { checkNumbers, checkPeriod } from './games.ts'
 import { refreshStatistics } from './repository.ts'
 
 export interface DrawLine {

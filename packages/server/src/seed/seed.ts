@@ -1,11 +1,10 @@
 // What a fresh database starts with: the eight lottery kinds, the base configuration and,
 // unless switched off, a demo history for every kind that has no draws yet. Every insert
 // skips rows that exist, so instances starting together on one database do no harm.
-import { LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
+import { GAMES, LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { BASE_CONFIG_ID } from '../configs/repository.ts'
 import type { Database } from '../db/schema.ts'
-import { GAMES } from '../draws/games.ts'
 import { refreshStatistics } from '../draws/repository.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
