@@ -124,9 +124,11 @@ describe('login rule', () => {
   it('opens one password-login page when several calls are refused at once', async () => {
     const { callObjectQuiet } = await import('./runtime/cloud')
     await start()
-    const refusals = ['querylist', 'queryVersionInfo', 'getLastOneInfo'].map((method) =>
-      callObjectQuiet('cloud-users', method).catch(() => {}),
-    )
+    const refusals = [
+      callObjectQuiet('cloud-users', 'querylist', 'u1'),
+      callObjectQuiet('cloud-query', 'queryVersionInfo'),
+      callObjectQuiet('cloud-query', 'getLastOneInfo', 'k1'),
+    ].map((call) => call.catch(() => {}))
     await Promise.all(refusals)
     await vi.waitFor(() => expect(currentPage.value?.route.path).toBe(LOGIN_ROUTE))
     await settle()

@@ -1,5 +1,6 @@
 // Public face of @qivaro/core. Each module group adds its exports here.
 export * from './games'
+export * from './cloud'
 export * from './draws/records'
 export * from './draws/reader'
 export * from './settings/launchDefaults'
