@@ -98,125 +98,73 @@ const balls = (
   tone,
 })
 
-const screen = (route: string, title: string): GameScreen => ({ route, title })
-const predict = (route: string, title: string, placeholder = false) => ({
-  route,
-  title,
-  placeholder,
+type Kind = Omit<Game, 'screens' | 'settings'>
+
+const kind = (
+  code: LotteryCode,
+  shortn: string,
+  attribute: string,
+  periodDigits: 5 | 7,
+  weekdays: readonly number[],
+  zones: readonly Zone[],
+): Kind => ({ code, shortn, attribute, periodDigits, weekdays, zones })
+
+// One row per game. 七乐彩: seven basic numbers in order, then the special number, drawn
+// from the same 30 balls. 七星彩: since the 2020 rule change its last number runs to 14.
+// prettier-ignore
+const KINDS: Record<LotteryCode, Kind> = {
+  sd:  kind('sd',  '3D',     WELFARE_ATTRIBUTE, 7, DAILY,     [digits(3)]),
+  pl3: kind('pl3', '排列3',  SPORTS_ATTRIBUTE,  5, DAILY,     [digits(3)]),
+  ssq: kind('ssq', '双色球', WELFARE_ATTRIBUTE, 7, [0, 2, 4], [balls('red', 6, 33, 'red'), balls('blue', 1, 16, 'blue')]),
+  dlt: kind('dlt', '大乐透', SPORTS_ATTRIBUTE,  5, [1, 3, 6], [balls('front', 5, 35, 'red'), balls('back', 2, 12, 'blue')]),
+  kl8: kind('kl8', '快乐8',  WELFARE_ATTRIBUTE, 7, DAILY,     [balls('numbers', 20, 80, 'red')]),
+  qlc: kind('qlc', '七乐彩', WELFARE_ATTRIBUTE, 7, [1, 3, 5], [balls('basic', 7, 30, 'red', { pool: 'numbers' }), balls('special', 1, 30, 'blue', { pool: 'numbers' })]),
+  pl5: kind('pl5', '排列5',  SPORTS_ATTRIBUTE,  5, DAILY,     [digits(5)]),
+  qxc: kind('qxc', '七星彩', SPORTS_ATTRIBUTE,  5, [0, 2, 5], [digits(6), digits(1, 'blue', 14, 'last')]),
+}
+
+interface ScreenTitles {
+  predict: string
+  /** The review route's name under `pages/predict/predict_history_view_`, and its title. */
+  review: [name: string, title: string]
+  trend: string
+  settings: string
+}
+
+/** The four screens of a predicted game, named after its route slug (`pls` for 排列3 ...). */
+function predictedScreens(slug: string, titles: ScreenTitles): GameScreens {
+  return {
+    predict: { route: `/pages/views/${slug}predict`, title: titles.predict, placeholder: false },
+    review: {
+      route: `/pages/predict/predict_history_view_${titles.review[0]}`,
+      title: titles.review[1],
+    },
+    trend: { route: `/pages/views/trend/${slug}trend`, title: titles.trend },
+    settings: { route: `/pages/settings/${slug}settings`, title: titles.settings },
+  }
+}
+
+const placeholderScreens = (slug: string, title: string): GameScreens => ({
+  predict: { route: `/pages/views/${slug}predict`, title, placeholder: true },
 })
 
-const SD_REVIEW = screen('/pages/predict/predict_history_view_sd_pls', '3D预测历史列表')
-
-export const GAMES: Readonly<Record<LotteryCode, Game>> = {
-  sd: {
-    code: 'sd',
-    shortn: '3D',
-    attribute: WELFARE_ATTRIBUTE,
-    periodDigits: 7,
-    weekdays: DAILY,
-    zones: [digits(3)],
-    screens: {
-      predict: predict('/pages/views/sdpredict', ''),
-      review: SD_REVIEW,
-      trend: screen('/pages/views/trend/sdtrend', ''),
-      settings: screen('/pages/settings/sdsettings', '3D设置'),
-    },
-    settings: { key: 'NEW_SETTINGS_3D', launchDefaults: SD_LAUNCH_DEFAULTS },
-  },
-  pl3: {
-    code: 'pl3',
-    shortn: '排列3',
-    attribute: SPORTS_ATTRIBUTE,
-    periodDigits: 5,
-    weekdays: DAILY,
-    zones: [digits(3)],
-    screens: {
-      predict: predict('/pages/views/plspredict', '排列3'),
-      // One review screen serves both three-digit games.
-      review: SD_REVIEW,
-      trend: screen('/pages/views/trend/plstrend', ''),
-      settings: screen('/pages/settings/plssettings', '排列3设置'),
-    },
-    settings: { key: 'NEW_SETTINGS_PLS', launchDefaults: SD_LAUNCH_DEFAULTS },
-  },
-  ssq: {
-    code: 'ssq',
-    shortn: '双色球',
-    attribute: WELFARE_ATTRIBUTE,
-    periodDigits: 7,
-    weekdays: [0, 2, 4],
-    zones: [balls('red', 6, 33, 'red'), balls('blue', 1, 16, 'blue')],
-    screens: {
-      predict: predict('/pages/views/ssqpredict', '双色球'),
-      review: screen('/pages/predict/predict_history_view_ssq', '双色球历史预测列表'),
-      trend: screen('/pages/views/trend/ssqtrend', '双色球'),
-      settings: screen('/pages/settings/ssqsettings', '双色球设置'),
-    },
-    settings: { key: 'NEW_SETTINGS_SSQ', launchDefaults: SSQ_LAUNCH_DEFAULTS },
-  },
-  dlt: {
-    code: 'dlt',
-    shortn: '大乐透',
-    attribute: SPORTS_ATTRIBUTE,
-    periodDigits: 5,
-    weekdays: [1, 3, 6],
-    zones: [balls('front', 5, 35, 'red'), balls('back', 2, 12, 'blue')],
-    screens: {
-      predict: predict('/pages/views/dltpredict', '大乐透'),
-      review: screen('/pages/predict/predict_history_view_dlt', ''),
-      trend: screen('/pages/views/trend/dlttrend', ''),
-      settings: screen('/pages/settings/dltsettings', '大乐透设置'),
-    },
-    settings: { key: 'NEW_SETTINGS_DLT', launchDefaults: DLT_LAUNCH_DEFAULTS },
-  },
-  kl8: {
-    code: 'kl8',
-    shortn: '快乐8',
-    attribute: WELFARE_ATTRIBUTE,
-    periodDigits: 7,
-    weekdays: DAILY,
-    zones: [balls('numbers', 20, 80, 'red')],
-    screens: {
-      predict: predict('/pages/views/klbpredict', '快乐8'),
-      review: screen('/pages/predict/predict_history_view_klb', ''),
-      trend: screen('/pages/views/trend/klbtrend', ''),
-      settings: screen('/pages/settings/klbsettings', '快乐8设置'),
-    },
-    settings: { key: 'NEW_SETTINGS_KLB', launchDefaults: KLB_LAUNCH_DEFAULTS },
-  },
-  // Seven basic numbers in order, then the special number, drawn from the same 30 balls.
-  qlc: {
-    code: 'qlc',
-    shortn: '七乐彩',
-    attribute: WELFARE_ATTRIBUTE,
-    periodDigits: 7,
-    weekdays: [1, 3, 5],
-    zones: [
-      balls('basic', 7, 30, 'red', { pool: 'numbers' }),
-      balls('special', 1, 30, 'blue', { pool: 'numbers' }),
-    ],
-    screens: { predict: predict('/pages/views/qlcpredict', '七乐彩', true) },
-  },
-  pl5: {
-    code: 'pl5',
-    shortn: '排列5',
-    attribute: SPORTS_ATTRIBUTE,
-    periodDigits: 5,
-    weekdays: DAILY,
-    zones: [digits(5)],
-    screens: { predict: predict('/pages/views/plwpredict', '排列5', true) },
-  },
-  // Since the 2020 rule change the seventh number runs from 0 to 14.
-  qxc: {
-    code: 'qxc',
-    shortn: '七星彩',
-    attribute: SPORTS_ATTRIBUTE,
-    periodDigits: 5,
-    weekdays: [0, 2, 5],
-    zones: [digits(6), digits(1, 'blue', 14, 'last')],
-    screens: { predict: predict('/pages/views/qxccpredict', '七星彩', true) },
-  },
+// The screens and the settings record of each game; one review screen serves both
+// three-digit games, and the last three open the placeholder prediction screen.
+// prettier-ignore
+const SCREENS: Record<LotteryCode, Pick<Game, 'screens' | 'settings'>> = {
+  sd:  { screens: predictedScreens('sd',  { predict: '',       review: ['sd_pls', '3D预测历史列表'],  trend: '',       settings: '3D设置' }),     settings: { key: 'NEW_SETTINGS_3D',  launchDefaults: SD_LAUNCH_DEFAULTS } },
+  pl3: { screens: predictedScreens('pls', { predict: '排列3',  review: ['sd_pls', '3D预测历史列表'],  trend: '',       settings: '排列3设置' }),  settings: { key: 'NEW_SETTINGS_PLS', launchDefaults: SD_LAUNCH_DEFAULTS } },
+  ssq: { screens: predictedScreens('ssq', { predict: '双色球', review: ['ssq', '双色球历史预测列表'], trend: '双色球', settings: '双色球设置' }), settings: { key: 'NEW_SETTINGS_SSQ', launchDefaults: SSQ_LAUNCH_DEFAULTS } },
+  dlt: { screens: predictedScreens('dlt', { predict: '大乐透', review: ['dlt', ''],                   trend: '',       settings: '大乐透设置' }), settings: { key: 'NEW_SETTINGS_DLT', launchDefaults: DLT_LAUNCH_DEFAULTS } },
+  kl8: { screens: predictedScreens('klb', { predict: '快乐8',  review: ['klb', ''],                   trend: '',       settings: '快乐8设置' }),  settings: { key: 'NEW_SETTINGS_KLB', launchDefaults: KLB_LAUNCH_DEFAULTS } },
+  qlc: { screens: placeholderScreens('qlc', '七乐彩') },
+  pl5: { screens: placeholderScreens('plw', '排列5') },
+  qxc: { screens: placeholderScreens('qxcc', '七星彩') },
 }
+
+export const GAMES: Readonly<Record<LotteryCode, Game>> = Object.fromEntries(
+  LOTTERY_CODES.map((code) => [code, { ...KINDS[code], ...SCREENS[code] }]),
+) as Record<LotteryCode, Game>
 
 export function isLotteryCode(value: unknown): value is LotteryCode {
   return typeof value === 'string' && (LOTTERY_CODES as readonly string[]).includes(value)
