@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import type { PagedListSource } from '@qivaro/core'
 import { showToast } from '../runtime/feedback'
-import { mountPage } from '../test/page'
+import { mountComposable } from '../test/page'
 import { settle } from '../test/fake-server'
 import { usePagedList, type PagedListView, type UsePagedListOptions } from './usePagedList'
 
@@ -31,20 +30,11 @@ function numbers(total: number) {
   return api
 }
 
-let screen: ReturnType<typeof mountPage>
+let screen: ReturnType<typeof mountComposable<PagedListView<number>>>
 
 function open(source: PagedListSource<number>, options: UsePagedListOptions) {
-  let view!: PagedListView<number>
-  screen = mountPage(
-    defineComponent({
-      setup() {
-        view = usePagedList(source, options)
-        return () => null
-      },
-    }),
-    'pages/test/list',
-  )
-  return view
+  screen = mountComposable(() => usePagedList(source, options), 'pages/test/list')
+  return screen.view
 }
 
 async function fire(hook: 'reachBottom' | 'pullDownRefresh') {

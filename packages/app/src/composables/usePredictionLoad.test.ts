@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import type { HistoryRow } from '@qivaro/core'
 import { showToast } from '../runtime/feedback'
-import { mountPage } from '../test/page'
+import { mountComposable } from '../test/page'
 import { settle } from '../test/fake-server'
 import {
   usePredictionLoad,
@@ -24,24 +23,16 @@ const HAND_OFF = {
   l_shortn: '3D',
 }
 
-let screen: ReturnType<typeof mountPage>
+let screen: ReturnType<typeof mountComposable<PredictionLoad<string>>>
 
 function open(
   compute: (draw: HistoryRow) => Promise<string | null | undefined | false>,
   options?: PredictionLoadOptions,
 ) {
-  let view!: PredictionLoad<string>
-  screen = mountPage(
-    defineComponent({
-      setup() {
-        view = usePredictionLoad(compute, options)
-        return () => null
-      },
-    }),
-    'pages/views/sdpredict',
-    { currPeriod: HAND_OFF.l_period },
-  )
-  return view
+  screen = mountComposable(() => usePredictionLoad(compute, options), 'pages/views/sdpredict', {
+    currPeriod: HAND_OFF.l_period,
+  })
+  return screen.view
 }
 
 const busy = () => document.querySelector('.van-toast--loading')
@@ -73,14 +64,15 @@ describe('a prediction load', () => {
     expect(compute).toHaveBeenCalledWith(HAND_OFF)
   })
 
-  it.each([
+  type Compute = () => Promise<string | null | false>
+  it.each<[string, Compute, number]>([
     ['no result', () => Promise.resolve(null), 0],
-    ['a false result', () => Promise.resolve(false as const), 0],
+    ['a false result', () => Promise.resolve(false), 0],
     ['a failed read', () => Promise.reject(new Error('down')), 1],
   ])('should close the indicator and say "加载失败" on %s', async (_, failing, logged) => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {})
     let compute = failing
-    const { result, loaded, load } = open((draw) => compute(draw))
+    const { result, loaded, load } = open(() => compute())
     expect(await load()).toBeNull()
     await settle()
     expect(busy()).toBeNull()
