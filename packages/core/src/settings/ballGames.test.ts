@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { DLT_LAUNCH_DEFAULTS } from '../utils/new_core_dlt/defaults'
 import { SSQ_LAUNCH_DEFAULTS } from '../utils/new_core_ssq/defaults'
-import { DLT_SETTINGS_SCHEMA, SSQ_SETTINGS_SCHEMA } from './ballGames'
+import { DLT_SETTINGS_SCHEMA, SSQ_SETTINGS_SCHEMA, type BallSettingsValues } from './ballGames'
+import type { SettingsSchema } from './schema'
 
-const schemas = [
-  ['Double Colour Ball', SSQ_SETTINGS_SCHEMA, SSQ_LAUNCH_DEFAULTS],
-  ['Super Lotto', DLT_SETTINGS_SCHEMA, DLT_LAUNCH_DEFAULTS],
-] as const
-
-type Schema = typeof SSQ_SETTINGS_SCHEMA
+// Both screens in one table, typed by every field they might edit.
+type Schema = SettingsSchema<BallSettingsValues, keyof BallSettingsValues>
+const ssq = SSQ_SETTINGS_SCHEMA as Schema
+const dlt = DLT_SETTINGS_SCHEMA as Schema
+const schemas: [string, Schema, object][] = [
+  ['Double Colour Ball', ssq, SSQ_LAUNCH_DEFAULTS],
+  ['Super Lotto', dlt, DLT_LAUNCH_DEFAULTS],
+]
 
 /** The stored record after the screen shows `record` and the inputs in `typed` are changed. */
 function saved(
@@ -110,20 +113,20 @@ describe('ball game settings schemas', () => {
     ['an edited method is stored as typed', 'setMethod', '2', '2'],
     ['an edited span is stored as typed', 'spaceY', ' 5', ' 5'],
   ])('stores: %s', (_, field, text, expected) => {
-    const result = saved(SSQ_SETTINGS_SCHEMA, { [field]: text })
+    const result = saved(ssq, { [field]: text })
     expect(result.ok && result.record[field]).toEqual(expected)
   })
 
   it('turns a table of several balls a group into groups of one', () => {
     const record = { ...SSQ_LAUNCH_DEFAULTS, killSixRedBallsBaseGroup: [['01', '02'], ['03']] }
     expect(SSQ_SETTINGS_SCHEMA.toForm(record).killSixRedBallsBaseGroup).toBe('01,02,03')
-    const result = saved(SSQ_SETTINGS_SCHEMA, {}, record)
+    const result = saved(ssq, {}, record)
     expect(result.ok && result.record.killSixRedBallsBaseGroup).toEqual([['01'], ['02'], ['03']])
   })
 
   it('leaves the Super Lotto method as stored, whatever it holds', () => {
     const record = { ...DLT_LAUNCH_DEFAULTS, setMethod: 'x' }
-    const result = saved(DLT_SETTINGS_SCHEMA, { setMethod: '2' }, record)
+    const result = saved(dlt, { setMethod: '2' }, record)
     expect(result.ok && result.record.setMethod).toBe('x')
   })
 
@@ -136,14 +139,14 @@ describe('ball game settings schemas', () => {
     ['spaceX', '', '红球算法二X轴 ：请输入整数'],
     ['setMethod', '算法一', '默认红球算法：请输入整数'],
   ])('refuses %s typed as %j and stores nothing', (field, text, message) => {
-    expect(saved(SSQ_SETTINGS_SCHEMA, { [field]: text })).toEqual({
+    expect(saved(ssq, { [field]: text })).toEqual({
       ok: false,
       errors: [{ field, message }],
     })
   })
 
   it('names every row that cannot be stored', () => {
-    const result = saved(DLT_SETTINGS_SCHEMA, { oddsLens: '', fixLength: 'x' }, DLT_LAUNCH_DEFAULTS)
+    const result = saved(dlt, { oddsLens: '', fixLength: 'x' }, DLT_LAUNCH_DEFAULTS)
     expect(result.ok ? [] : result.errors.map((error) => error.field)).toEqual([
       'oddsLens',
       'fixLength',

@@ -13,7 +13,7 @@ import {
   asTexts,
   asTypedInteger,
 } from './formText'
-import { defineSettingsSchema, settingsRow, type FieldReaders } from './schema'
+import { defineSettingsSchema, settingsRow, type FieldReaders, type SettingsRow } from './schema'
 import { readGroupTable, readInteger, readIntegerList, readText, readTextList } from './values'
 
 /**
@@ -47,6 +47,9 @@ export interface BallSettingsValues {
 }
 
 type BallField = keyof BallSettingsValues
+/** The fields a screen edits: all but the rate's marks and points and the low-zone positions. */
+type SsqField = Exclude<BallField, 'oddsMarks' | 'oddsPer' | 'goupZeroPredict'>
+type DltField = Exclude<SsqField, 'setMethod'>
 
 const text = (stored: unknown) => readText(stored) ?? ''
 const texts = (stored: unknown) => readTextList(stored) ?? []
@@ -77,44 +80,42 @@ const BALL_FIELDS: FieldReaders<BallSettingsValues> = {
   spaceY: readInteger,
 }
 
-const METHOD_ROW = settingsRow<BallField>('setMethod', '默认红球算法：', asTypedInteger, {
-  placeholder: '如：1或2',
-})
+const row = settingsRow<SsqField>
 
-/** The rows top to bottom; `oddsMarks`, `oddsPer` and `goupZeroPredict` have none. */
-function ballRows(withMethod: boolean) {
-  const row = settingsRow<BallField>
-  return [
-    row('killSixRedBallsBaseGroup', '杀6红基础分组：', asSingleGroups, { multiline: true }),
-    row('killSixRedBallsIncre', '杀6红偏移量：', asInteger),
-    row('cacuRedBallsPowerNums', '万能码：', asText),
-    row('killBlueBallsBaseGroups_Second', '杀蓝法二基础分组：', asGroups),
-    row('killBlueBallsSecondIncre_First', '杀蓝法二偏移取值一：', asInteger),
-    row('killBlueBallsSecondIncre_Second', '杀蓝法二偏移取值二：', asInteger),
-    row('protectRedBallsSlice', '防红球方法分组点：', asIntegerTexts),
-    row('userGroupRanges', '防红球方法主次分组：', asTexts),
-    ...(withMethod ? [METHOD_ROW] : []),
-    row('spaceX', '红球算法二X轴 ：', asTypedInteger, { placeholder: '如：数值' }),
-    row('spaceY', '红球算法二Y轴：', asTypedInteger, { placeholder: '如：数值' }),
-    row('oddsPattern', '连号形态判断：', asText),
-    row('oddsLens', '1.连号形态处理长度：', asInteger),
-    row('centerBallPosition', '2.分组出红球判断：', asInteger),
-    row('centerSpecialBall', '3.分组出红球特殊球：', asTexts),
-    row('centerSpecialGroups', '4.特殊球对应组：', asTexts),
-    row('fixBallsPosition', '5.指定球位判断红球：', asIntegers),
-    row('fixBaseGroups', '6.指定球位对应红：', asTexts),
-    row('fixLength', '以上7项处理长度(1-7)：', asInteger),
-  ]
-}
+/** The Double Colour Ball screen's rows, top to bottom. */
+const SSQ_ROWS: readonly SettingsRow<SsqField>[] = [
+  row('killSixRedBallsBaseGroup', '杀6红基础分组：', asSingleGroups, { multiline: true }),
+  row('killSixRedBallsIncre', '杀6红偏移量：', asInteger),
+  row('cacuRedBallsPowerNums', '万能码：', asText),
+  row('killBlueBallsBaseGroups_Second', '杀蓝法二基础分组：', asGroups),
+  row('killBlueBallsSecondIncre_First', '杀蓝法二偏移取值一：', asInteger),
+  row('killBlueBallsSecondIncre_Second', '杀蓝法二偏移取值二：', asInteger),
+  row('protectRedBallsSlice', '防红球方法分组点：', asIntegerTexts),
+  row('userGroupRanges', '防红球方法主次分组：', asTexts),
+  row('setMethod', '默认红球算法：', asTypedInteger, { placeholder: '如：1或2' }),
+  row('spaceX', '红球算法二X轴 ：', asTypedInteger, { placeholder: '如：数值' }),
+  row('spaceY', '红球算法二Y轴：', asTypedInteger, { placeholder: '如：数值' }),
+  row('oddsPattern', '连号形态判断：', asText),
+  row('oddsLens', '1.连号形态处理长度：', asInteger),
+  row('centerBallPosition', '2.分组出红球判断：', asInteger),
+  row('centerSpecialBall', '3.分组出红球特殊球：', asTexts),
+  row('centerSpecialGroups', '4.特殊球对应组：', asTexts),
+  row('fixBallsPosition', '5.指定球位判断红球：', asIntegers),
+  row('fixBaseGroups', '6.指定球位对应红：', asTexts),
+  row('fixLength', '以上7项处理长度(1-7)：', asInteger),
+]
 
-export const SSQ_SETTINGS_SCHEMA = defineSettingsSchema<BallSettingsValues, BallField>({
+/** The Super Lotto screen has no method row. */
+const DLT_ROWS = SSQ_ROWS.filter((row): row is SettingsRow<DltField> => row.field !== 'setMethod')
+
+export const SSQ_SETTINGS_SCHEMA = defineSettingsSchema<BallSettingsValues, SsqField>({
   fields: BALL_FIELDS,
-  rows: ballRows(true),
+  rows: SSQ_ROWS,
   defaults: SSQ_LAUNCH_DEFAULTS,
 })
 
-export const DLT_SETTINGS_SCHEMA = defineSettingsSchema<BallSettingsValues, BallField>({
+export const DLT_SETTINGS_SCHEMA = defineSettingsSchema<BallSettingsValues, DltField>({
   fields: BALL_FIELDS,
-  rows: ballRows(false),
+  rows: DLT_ROWS,
   defaults: DLT_LAUNCH_DEFAULTS,
 })

@@ -89,6 +89,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A JSON copy: the stored record shares nothing with what it was made from. */
 const copyRecord = (record: object): Record<string, unknown> => JSON.parse(JSON.stringify(record))
 
+/** A record's schema from its field readers, its screen rows and the defaults a screen starts from. */
 export function defineSettingsSchema<Values, Field extends keyof Values & string>(definition: {
   fields: FieldReaders<Values>
   rows: readonly SettingsRow<Field>[]
@@ -118,9 +119,11 @@ export function defineSettingsSchema<Values, Field extends keyof Values & string
       const errors: FieldError<Field>[] = []
       for (const row of rows) {
         const converted = row.store(textOf(form[row.field]), record[row.field])
-        if ('error' in converted)
+        if ('error' in converted) {
           errors.push({ field: row.field, message: row.label + converted.error })
-        else record[row.field] = converted.value
+        } else {
+          record[row.field] = converted.value
+        }
       }
       return errors.length > 0 ? { ok: false, errors } : { ok: true, record }
     },
