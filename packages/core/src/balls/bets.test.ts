@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { betCountLine, betsCopyText, betsResultText, generateBets } from './bets'
+import {
+  betCount,
+  betCountLine,
+  betsCopyText,
+  betsResultText,
+  generateBets,
+  jackpotChanceLine,
+  tooManyBets,
+} from './bets'
 
 const off = { power: false, lowZone: false, range: false, powerDigits: '3579', rangeText: '' }
 const balls = (text: string) => (text ? text.split(',') : [])
@@ -68,5 +76,70 @@ describe('generateBets', () => {
     expect(betsResultText(two)).toBe('01,02,03,04,05,06,07\n 01,02,03,04,05,08,07')
     expect(betsCopyText(two)).toBe('01,02,03,04,05,06,07 01,02,03,04,05,08,07')
     expect(betCountLine(6)).toBe('【6】注号码，预计投入:12 元；仅供参考！')
+  })
+})
+
+const numbered = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => String(from + i).padStart(2, '0'))
+
+/** A drag list that counts the reads of its balls, to see whether any bet was made. */
+function watched(list: string[]) {
+  const seen = { reads: 0 }
+  const proxy = new Proxy(list, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && /^\d+$/.test(key)) seen.reads++
+      return Reflect.get(target, key, receiver)
+    },
+  })
+  return { drags: proxy, seen }
+}
+
+describe('the bet cap', () => {
+  it.each([
+    ['drags only', 0, 33, 16, 17_721_088],
+    ['five bankers', 5, 3, 2, 6],
+    ['a banker among the drags still counts', 1, 6, 1, 6],
+    ['too few drags', 2, 3, 4, 0],
+  ])('counts the bets of %s as C(drags, 6 - bankers) x blues', (_, b, d, blue, count) => {
+    expect(betCount({ bankers: numbered(b, 20), drags: numbered(d), blues: numbered(blue) })).toBe(
+      count,
+    )
+  })
+
+  it.each([
+    [100_000, null],
+    [100_001, '注数过多（100001注），请减少选号'],
+  ])('lets %i bets through or refuses them', (count, toast) => {
+    expect(tooManyBets(count)).toBe(toast)
+  })
+
+  it.each([
+    ['under the cap', 0, 17, 8, undefined, 99_008],
+    ['at a cap of its exact size', 1, 17, 16, 99_008, 99_008],
+  ])('generates every bet %s', (_, b, d, blue, limit, count) => {
+    const selections = { bankers: numbered(b, 30), drags: numbered(d), blues: numbered(blue) }
+    expect(generateBets(selections, off, limit).bets).toHaveLength(count)
+  })
+
+  it.each([
+    ['just above a cap of its size', 17, 8, 99_007, '注数过多（99008注），请减少选号'],
+    ['above the cap', 23, 1, undefined, '注数过多（100947注），请减少选号'],
+    ['every red and blue', 33, 16, undefined, '注数过多（17721088注），请减少选号'],
+  ])('refuses %s before making any bet', (_, d, blue, limit, toast) => {
+    const { drags, seen } = watched(numbered(d))
+    expect(generateBets({ bankers: [], drags, blues: numbered(blue) }, off, limit)).toEqual({
+      bets: [],
+      toast,
+    })
+    expect(seen.reads).toBe(0)
+  })
+
+  it.each([
+    [1, '6红+1蓝全中概率：0.00000564%'],
+    [6, '6红+1蓝全中概率：0.0000339%'],
+    [99_008, '6红+1蓝全中概率：0.559%'],
+    [0, '6红+1蓝全中概率：0%'],
+  ])('shows the chance of %i bets holding the draw', (count, line) => {
+    expect(jackpotChanceLine(count)).toBe(line)
   })
 })

@@ -35,6 +35,27 @@ export const BET_TOASTS = {
   noBlue: '蓝球至少1个！',
 } as const
 
+/** The most bets one generation writes out; a phone freezes long before 17.7 million. */
+export const MAX_BETS = 100_000
+
+/** The refusal of a selection that makes `count` bets; null when it stays within the cap. */
+export function tooManyBets(count: number, limit = MAX_BETS): string | null {
+  return count > limit ? `注数过多（${count}注），请减少选号` : null
+}
+
+/** The number of ways to choose `k` of `n`, exact in the range a selection can reach. */
+export function choose(n: number, k: number): number {
+  if (k < 0 || k > n) return 0
+  let ways = 1
+  for (let i = 1; i <= k; i++) ways = (ways * (n - k + i)) / i
+  return Math.round(ways)
+}
+
+/** Bets a selection makes before any condition: C(drags, 6 − bankers) × blues. */
+export function betCount({ bankers, drags, blues }: BetSelections): number {
+  return choose(drags.length, 6 - bankers.length) * blues.length
+}
+
 const LOW_ZONE = '01-09'
 
 /** Every choice of `size` items, in the lexicographic order of their positions. */
@@ -52,12 +73,21 @@ function* choices<T>(items: readonly T[], size: number): Generator<T[]> {
   }
 }
 
-/** The bets of the prediction screen's generator, or the refusal that stops it. */
-export function generateBets(selections: BetSelections, conditions: BetConditions): BetResult {
+/**
+ * The bets of the prediction screen's generator, or the refusal that stops it. A
+ * selection of more than `limit` bets is refused before any of them is made.
+ */
+export function generateBets(
+  selections: BetSelections,
+  conditions: BetConditions,
+  limit = MAX_BETS,
+): BetResult {
   const { bankers, drags, blues } = selections
   if (bankers.length + drags.length < 6) return { bets: [], toast: BET_TOASTS.tooFewReds }
   if (bankers.length > 5) return { bets: [], toast: BET_TOASTS.tooManyBankers }
   if (blues.length === 0) return { bets: [], toast: BET_TOASTS.noBlue }
+  const refusal = tooManyBets(betCount(selections), limit)
+  if (refusal) return { bets: [], toast: refusal }
 
   // A condition whose list is empty filters nothing. Balls are compared as numbers, so
   // that a range typed as "1-9" still holds "01".
@@ -91,6 +121,21 @@ export function betsResultText(bets: readonly Bet[]): string {
 /** The bets as "复制结果" puts them on the clipboard. */
 export function betsCopyText(bets: readonly Bet[]): string {
   return bets.map((bet) => bet.join(',')).join(' ')
+}
+
+/** Every possible Double Colour Ball bet: six of 33 reds and one of 16 blues. */
+export const SSQ_ALL_BETS = choose(33, 6) * 16
+
+/** A positive share as a decimal text of `digits` significant digits, never in exponent form. */
+export function significant(value: number, digits = 3): string {
+  if (!(value > 0)) return '0'
+  const decimals = Math.max(0, digits - 1 - Math.floor(Math.log10(value)))
+  return value.toFixed(Math.min(decimals, 100)).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
+}
+
+/** The chance that the drawn six reds and blue are among `count` distinct bets. */
+export function jackpotChanceLine(count: number): string {
+  return `6红+1蓝全中概率：${significant((count / SSQ_ALL_BETS) * 100)}%`
 }
 
 /** The count line under the result area, at 2 yuan a bet. */

@@ -61,10 +61,10 @@ describe('ball game settings schemas', () => {
         const result = schema.fromForm(schema.toForm(previous), previous)
         // The bounds row stores texts, as typed; every other field comes back as it was.
         expect(result).toEqual({
-          ok: true,
           record: { ...defaults, protectRedBallsSlice: ['10', '24'] },
+          kept: [],
         })
-        if (result.ok) expect(schema.read(result.record)).toEqual(schema.read(defaults))
+        expect(schema.read(result.record)).toEqual(schema.read(defaults))
       }
     },
   )
@@ -78,7 +78,7 @@ describe('ball game settings schemas', () => {
       setMethod: 2,
     }
     const result = saved(schema, { spaceX: '5' }, record)
-    expect(result.ok && result.record).toMatchObject({
+    expect(result.record).toMatchObject({
       oddsMarks: ['08'],
       oddsPer: [90],
       goupZeroPredict: [2, 3],
@@ -114,20 +114,20 @@ describe('ball game settings schemas', () => {
     ['an edited span is stored as typed', 'spaceY', ' 5', ' 5'],
   ])('stores: %s', (_, field, text, expected) => {
     const result = saved(ssq, { [field]: text })
-    expect(result.ok && result.record[field]).toEqual(expected)
+    expect(result.record[field]).toEqual(expected)
   })
 
   it('turns a table of several balls a group into groups of one', () => {
     const record = { ...SSQ_LAUNCH_DEFAULTS, killSixRedBallsBaseGroup: [['01', '02'], ['03']] }
     expect(SSQ_SETTINGS_SCHEMA.toForm(record).killSixRedBallsBaseGroup).toBe('01,02,03')
     const result = saved(ssq, {}, record)
-    expect(result.ok && result.record.killSixRedBallsBaseGroup).toEqual([['01'], ['02'], ['03']])
+    expect(result.record.killSixRedBallsBaseGroup).toEqual([['01'], ['02'], ['03']])
   })
 
   it('leaves the Super Lotto method as stored, whatever it holds', () => {
     const record = { ...DLT_LAUNCH_DEFAULTS, setMethod: 'x' }
     const result = saved(dlt, { setMethod: '2' }, record)
-    expect(result.ok && result.record.setMethod).toBe('x')
+    expect(result.record.setMethod).toBe('x')
   })
 
   it.each([
@@ -138,19 +138,23 @@ describe('ball game settings schemas', () => {
     ['protectRedBallsSlice', '10,x', '防红球方法分组点：每一项都须为整数'],
     ['spaceX', '', '红球算法二X轴 ：请输入整数'],
     ['setMethod', '算法一', '默认红球算法：请输入整数'],
-  ])('refuses %s typed as %j and stores nothing', (field, text, message) => {
-    expect(saved(ssq, { [field]: text })).toEqual({
-      ok: false,
-      errors: [{ field, message }],
-    })
-  })
+  ])(
+    'keeps the stored %s when typed as %j, says so, and stores the other rows',
+    (field, text, message) => {
+      // The bounds row stores its texts as typed; the row under test keeps what it had.
+      const record = { ...SSQ_LAUNCH_DEFAULTS, [field]: 'as stored' }
+      const bounds = field === 'protectRedBallsSlice' ? {} : { protectRedBallsSlice: ['10', '24'] }
+      expect(saved(ssq, { [field]: text, oddsPattern: '135' }, record)).toEqual({
+        record: { ...record, oddsPattern: '135', ...bounds },
+        kept: [{ field, message }],
+      })
+    },
+  )
 
   it('names every row that cannot be stored', () => {
     const result = saved(dlt, { oddsLens: '', fixLength: 'x' }, DLT_LAUNCH_DEFAULTS)
-    expect(result.ok ? [] : result.errors.map((error) => error.field)).toEqual([
-      'oddsLens',
-      'fixLength',
-    ])
+    expect(result.kept.map((error) => error.field)).toEqual(['oddsLens', 'fixLength'])
+    expect(result.record).toMatchObject({ oddsLens: 5, fixLength: 6 })
   })
 
   it.each([

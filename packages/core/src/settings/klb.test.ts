@@ -33,7 +33,7 @@ describe('Happy 8 settings schema', () => {
     ['the launch defaults', KLB_LAUNCH_DEFAULTS, { ...KLB_LAUNCH_DEFAULTS, Number_Separator: ',' }],
     ['no record', null, KLB_SCREEN_DEFAULTS],
   ])('stores %s back', (_, record, expected) => {
-    expect(saved({}, record)).toEqual({ ok: true, record: expected })
+    expect(saved({}, record)).toEqual({ record: expected, kept: [] })
   })
 
   it.each([
@@ -46,15 +46,15 @@ describe('Happy 8 settings schema', () => {
   ])('stores %s typed as %j as %j, keeping other fields', (field, text, expected) => {
     const record = { ...KLB_LAUNCH_DEFAULTS, lastOpened: '2024001' }
     expect(saved({ [field]: text }, record)).toEqual({
-      ok: true,
       record: { ...record, Number_Separator: ',', [field]: expected },
+      kept: [],
     })
   })
 
-  it.each(['3', '-4', '40'])('refuses a group size of %s, which does not divide 20', (text) => {
-    expect(saved({ groupCount: text })).toEqual({
-      ok: false,
-      errors: [{ field: 'groupCount', message: '红球分组数：须为20的约数（1、2、4、5、10、20）' }],
+  it.each(['3', '-4', '40'])('keeps the group size for %s, which does not divide 20', (text) => {
+    expect(saved({ groupCount: text, spaceX: '2' })).toEqual({
+      record: { ...KLB_LAUNCH_DEFAULTS, spaceX: 2, Number_Separator: ',' },
+      kept: [{ field: 'groupCount', message: '红球分组数：须为20的约数（1、2、4、5、10、20）' }],
     })
   })
 

@@ -36,9 +36,14 @@ export interface FieldError<Field extends string = string> {
   message: string
 }
 
-/** The record to store, or, when any input cannot be stored, why not (and nothing to store). */
-export type FormResult<Field extends string = string> =
-  { ok: true; record: Record<string, unknown> } | { ok: false; errors: FieldError<Field>[] }
+/**
+ * The record to store, and the rows whose text could not be stored: their fields keep
+ * the value they had, so one mistyped row loses neither it nor the other rows' edits.
+ */
+export interface FormResult<Field extends string = string> {
+  record: Record<string, unknown>
+  kept: FieldError<Field>[]
+}
 
 /** Per field, how the engines read it: any stored value in, never a throw. */
 export type FieldReaders<Values> = { readonly [K in keyof Values]: (stored: unknown) => Values[K] }
@@ -56,7 +61,8 @@ export interface SettingsSchema<Values, Field extends keyof Values & string> {
   toForm(record: unknown): SettingsForm<Field>
   /**
    * The record to store from the screen's texts: the previous record (the defaults when
-   * there is none) with the edited fields replaced and every other field kept.
+   * there is none) with the edited fields replaced and every other field kept. A row
+   * whose text cannot be stored keeps its field's previous value and is named in `kept`.
    */
   fromForm(form: SettingsForm<Field>, previous: unknown): FormResult<Field>
 }
@@ -116,16 +122,16 @@ export function defineSettingsSchema<Values, Field extends keyof Values & string
     },
     fromForm(form, previous) {
       const record = copyRecord(isRecord(previous) ? previous : defaults)
-      const errors: FieldError<Field>[] = []
+      const kept: FieldError<Field>[] = []
       for (const row of rows) {
         const converted = row.store(textOf(form[row.field]), record[row.field])
         if ('error' in converted) {
-          errors.push({ field: row.field, message: row.label + converted.error })
+          kept.push({ field: row.field, message: row.label + converted.error })
         } else {
           record[row.field] = converted.value
         }
       }
-      return errors.length > 0 ? { ok: false, errors } : { ok: true, record }
+      return { record, kept }
     },
   }
 }

@@ -23,7 +23,7 @@ const LAUNCH_TEXTS = [
 /** The stored record after the screen shows `record` and one input is set to `text`. */
 function saved(field: string, text: string, record: object = SD_LAUNCH_DEFAULTS) {
   const result = schema.fromForm({ ...schema.toForm(record), [field]: text }, record)
-  if (!result.ok) throw new Error(result.errors[0].message)
+  if (result.kept.length) throw new Error(result.kept[0].message)
   return result.record
 }
 
@@ -53,12 +53,12 @@ describe('3D / Pick-3 settings schema', () => {
 
   it('stores the launch default set back unchanged', () => {
     expect(schema.fromForm(schema.toForm(SD_LAUNCH_DEFAULTS), SD_LAUNCH_DEFAULTS)).toEqual({
-      ok: true,
       record: SD_LAUNCH_DEFAULTS,
+      kept: [],
     })
     expect(schema.fromForm(schema.toForm(null), null)).toEqual({
-      ok: true,
       record: SD_LAUNCH_DEFAULTS,
+      kept: [],
     })
   })
 
@@ -92,14 +92,15 @@ describe('3D / Pick-3 settings schema', () => {
     expect(saved(field, text)).toEqual({ ...SD_LAUNCH_DEFAULTS, [field]: expected })
   })
 
-  it('refuses an integer too large to keep exactly, and stores nothing', () => {
+  it('keeps the previous value of an integer too large to keep exactly, and says so', () => {
     const form = {
       ...schema.toForm(SD_LAUNCH_DEFAULTS),
       DuanZu_Method_First_Mult_One: '9'.repeat(17),
+      Sums_Types: '30',
     }
     expect(schema.fromForm(form, SD_LAUNCH_DEFAULTS)).toEqual({
-      ok: false,
-      errors: [{ field: 'DuanZu_Method_First_Mult_One', message: '断组一乘数：数值过大' }],
+      record: { ...SD_LAUNCH_DEFAULTS, Sums_Types: 30 },
+      kept: [{ field: 'DuanZu_Method_First_Mult_One', message: '断组一乘数：数值过大' }],
     })
   })
 
