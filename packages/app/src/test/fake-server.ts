@@ -1,6 +1,7 @@
 // A stand-in for the server in component tests: answers fetch from a handler and keeps
 // every request it saw.
 import { vi } from 'vitest'
+import { createMemoryReader, type DrawRecord } from '@qivaro/core'
 
 export interface SeenRequest {
   method: string
@@ -9,7 +10,9 @@ export interface SeenRequest {
   headers: Record<string, string>
 }
 
-export type Handler = (request: SeenRequest) => { status?: number; body: unknown } | undefined
+type Answer = { status?: number; body: unknown } | undefined
+
+export type Handler = (request: SeenRequest) => Answer | Promise<Answer>
 
 export const ok = (data: unknown, extra: object = {}) => ({
   body: { errCode: 0, message: '', data, ...extra },
@@ -29,7 +32,7 @@ export function fakeServer(handler: Handler) {
       headers: { ...(init.headers as Record<string, string>) },
     }
     seen.push(request)
-    const answer = handler(request) ?? refused(404, 'NOT_FOUND', '不存在')
+    const answer = (await handler(request)) ?? refused(404, 'NOT_FOUND', '不存在')
     return new Response(JSON.stringify(answer.body), {
       status: answer.status ?? 200,
       headers: { 'content-type': 'application/json' },
@@ -41,4 +44,40 @@ export function fakeServer(handler: Handler) {
 /** Lets queued tasks, timers of 0 ms and the renders they cause run. */
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((done) => setTimeout(done, 0))
+}
+
+interface DrawRead {
+  op: 'latest' | 'upTo'
+  classId: string
+  period?: string
+  count?: number
+  order?: 'asc' | 'desc'
+}
+
+/**
+ * Answers the batch draw reads of `POST /api/db/lottery-details` from draws in memory;
+ * `batches` counts the requests, `reads` the reads they carried.
+ */
+export function drawReads(draws: readonly DrawRecord[]) {
+  const reader = createMemoryReader(draws)
+  const api = {
+    batches: 0,
+    reads: 0,
+    async answer({ path, body }: SeenRequest): Promise<Answer> {
+      if (path !== '/api/db/lottery-details') return undefined
+      const { reads } = body as { reads: DrawRead[] }
+      api.batches++
+      api.reads += reads.length
+      return ok(
+        await Promise.all(
+          reads.map((read) =>
+            read.op === 'latest'
+              ? reader.getLatestDraw(read.classId, read.order)
+              : reader.getDrawsUpTo(read.classId, read.period!, read.count, read.order),
+          ),
+        ),
+      )
+    },
+  }
+  return api
 }

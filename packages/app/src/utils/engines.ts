@@ -1,8 +1,14 @@
 // Where the prediction engines meet the app. Each engine takes a snapshot of its game's
 // settings record once, right after start-up has seeded the records, and keeps it for
 // the life of the page: a change saved on a settings screen reaches it at the next start.
-import { LAUNCH_DEFAULT_SETS } from '@qivaro/core'
-import { storage } from '../runtime'
+import {
+  LAUNCH_DEFAULT_SETS,
+  SETTINGS_KEYS,
+  createDltEngine,
+  createKlbEngine,
+  createSsqEngine,
+} from '@qivaro/core'
+import { drawReader, storage } from '../runtime'
 
 const snapshots = new Map<string, unknown>()
 
@@ -28,3 +34,15 @@ export function lazyEngine<T>(build: () => T): () => T {
   let engine: T | undefined
   return () => (engine ??= build())
 }
+
+export const ssqEngine = lazyEngine(() =>
+  createSsqEngine({ reader: drawReader, settings: settingsSnapshot(SETTINGS_KEYS.ssq) }),
+)
+
+export const dltEngine = lazyEngine(() =>
+  createDltEngine({ reader: drawReader, settings: settingsSnapshot(SETTINGS_KEYS.dlt) }),
+)
+
+export const klbEngine = lazyEngine(() =>
+  createKlbEngine({ reader: drawReader, settings: settingsSnapshot(SETTINGS_KEYS.kl8) }),
+)

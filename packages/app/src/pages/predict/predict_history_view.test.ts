@@ -1,0 +1,173 @@
+// The three ball-game reviews on their shared frame, over a small made-up history.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LAUNCH_DEFAULT_SETS, type DrawRecord } from '@qivaro/core'
+import type { Component } from 'vue'
+import SsqReview from './predict_history_view_ssq.vue'
+import DltReview from './predict_history_view_dlt.vue'
+import KlbReview from './predict_history_view_klb.vue'
+import { showToast } from '../../runtime/feedback'
+import { takeEngineSnapshots } from '../../utils/engines'
+import { mountPage } from '../../test/page'
+import { drawReads, fakeServer, ok, settle } from '../../test/fake-server'
+
+vi.mock('../../runtime/feedback', async (original) => ({
+  ...(await original<object>()),
+  showToast: vi.fn(),
+}))
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** `total` draws of a kind, periods 2024001 on; results walk through the balls. */
+function history(classId: string, total: number, result: (i: number) => number[]): DrawRecord[] {
+  return Array.from({ length: total }, (_, i) => ({
+    _id: `${classId}-${i}`,
+    l_classId: classId,
+    l_period: String(2024001 + i),
+    l_date: '2024-04-14',
+    l_openret: result(i).map(two).join(','),
+  }))
+}
+
+const ssqDraw = (i: number) => [
+  ...[1, 5, 9, 14, 20, 27].map((n) => ((n + i * 7) % 33) + 1).sort((a, b) => a - b),
+  (i % 16) + 1,
+]
+const dltDraw = (i: number) => [
+  ...[2, 8, 15, 21, 30].map((n) => ((n + i * 3) % 35) + 1).sort((a, b) => a - b),
+  (i % 12) + 1,
+  ((i + 5) % 12) + 1,
+]
+const klbDraw = (i: number) =>
+  Array.from({ length: 20 }, (_, j) => ((j * 4 + i) % 80) + 1).sort((a, b) => a - b)
+
+const GAMES: [string, Component, string, (i: number) => number[], number][] = [
+  ['Double Colour Ball', SsqReview, 'k-ssq', ssqDraw, 2],
+  ['Super Lotto', DltReview, 'k-dlt', dltDraw, 1],
+  ['Happy 8', KlbReview, 'k-kl8', klbDraw, 1],
+]
+
+let draws: DrawRecord[]
+let reads: ReturnType<typeof drawReads>
+let pages: string[]
+let screen: ReturnType<typeof mountPage>
+
+function serve() {
+  reads = drawReads(draws)
+  pages = []
+  fakeServer(async (request) => {
+    const { path, body } = request
+    const newestFirst = [...draws].reverse()
+    if (path.endsWith('/cloud-query/getLastOneInfo')) return ok(newestFirst.slice(0, 1))
+    if (path.endsWith('/cloud-query/queryLotteryDetails')) {
+      const [, offset, count] = (body as { args: number[] }).args
+      pages.push(`${offset}+${count}`)
+      return ok(newestFirst.slice(offset, offset + count))
+    }
+    return reads.answer(request)
+  })
+}
+
+async function open(component: Component, cid: string, l_shortn = '双色球') {
+  screen = mountPage(component, 'pages/predict/review', { cid, l_shortn })
+  await settle(12)
+}
+
+const cards = () => screen.wrapper.findAll('[data-test="row"]')
+const lines = (i: number) =>
+  cards()
+    [i].findAll('[data-test="forecast"]')
+    .map((l) => l.text())
+const hitsOf = (line: string) => Number(/命中:(\d+)个/.exec(line)?.[1] ?? 0)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(showToast).mockClear()
+  for (const [key, defaults] of LAUNCH_DEFAULT_SETS)
+    localStorage.setItem(key, JSON.stringify(defaults))
+  takeEngineSnapshots()
+})
+
+afterEach(() => screen.wrapper.unmount())
+
+describe.each(GAMES)('the %s review', (_, component, cid, result, lineCount) => {
+  beforeEach(() => {
+    draws = history(cid, 60, result)
+    serve()
+  })
+
+  it('should fill in the next period and a page of draws from one batch of reads', async () => {
+    await open(component, cid)
+    expect(screen.entry.title.value).toBe('双色球-历史预测列表')
+    expect(cards()).toHaveLength(16)
+    expect(cards()[0].text()).toContain('第2024061期')
+    expect(lines(0)).toHaveLength(lineCount)
+    for (const line of lines(0)) expect(line).toMatch(/^[\d,]* \(\d+ 个红球,命中:0个\)$/)
+    expect(reads.batches).toBe(1)
+    for (let i = 1; i < 16; i++) {
+      for (const [j, line] of lines(i).entries()) {
+        expect(line).toMatch(/ \(\d+ 个红球,命中:\d+个\)$/)
+        const red = cards()[i].findAll('[data-test="forecast"]')[j].classes()
+        expect(red.includes('review-row__forecast--hit')).toBe(line.includes('√'))
+      }
+    }
+  })
+
+  it('should sum the hits of the drawn rows in the summary, beside the random mean', async () => {
+    await open(component, cid)
+    const summary = screen.wrapper.findAll('[data-test="summary-line"]').map((l) => l.text())
+    expect(summary).toHaveLength(lineCount)
+    summary.forEach((text, j) => {
+      const shown = cards()
+        .slice(1)
+        .reduce((sum, card, i) => sum + hitsOf(lines(i + 1)[j]), 0)
+      expect(text).toMatch(new RegExp(`^命中 ${shown} 个 / 预测 \\d+ 个 · 随机期望 \\d+\\.\\d 个$`))
+    })
+    expect(screen.wrapper.find('[data-test="summary"]').text()).toContain('已统计 15 期')
+  })
+})
+
+describe('the review frame', () => {
+  beforeEach(() => {
+    draws = history('k-ssq', 20, ssqDraw)
+    serve()
+  })
+
+  it('should show "-" for rows with too few earlier draws, and leave them out of the summary', async () => {
+    await open(SsqReview, 'k-ssq')
+    // The trend-line method needs eight earlier draws: 2024006 to 2024008 have fewer.
+    const early = cards().find((card) => card.text().includes('第2024006期'))!
+    expect(early.findAll('[data-test="forecast"]').map((l) => l.text())).toEqual(['-', '-'])
+    expect(screen.wrapper.find('[data-test="summary"]').text()).toContain('已统计 12 期')
+  })
+
+  it('should stop short of the page limit with a toast on every further attempt', async () => {
+    draws = history('k-ssq', 60, ssqDraw)
+    serve()
+    localStorage.setItem('version', JSON.stringify({ pagesize: 10, loadpages: 3 }))
+    await open(SsqReview, 'k-ssq')
+    for (let i = 0; i < 3; i++) {
+      screen.fire('reachBottom')
+      await settle(12)
+    }
+    expect(pages).toEqual(['0+10', '10+10'])
+    expect(cards()).toHaveLength(21)
+    expect(toasts()).toEqual(['已达最大页数！', '已达最大页数！'])
+    expect(cards().every((card) => card.attributes('data-state') === 'done')).toBe(true)
+  })
+
+  it('should say the first read failed and load on a retry', async () => {
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const real = draws
+    draws = []
+    fakeServer(() => ({ status: 500, body: { errCode: 'INTERNAL', message: '服务器错误' } }))
+    await open(SsqReview, 'k-ssq')
+    expect(screen.wrapper.find('[data-test="failed"]').text()).toContain('加载失败')
+    draws = real
+    serve()
+    await screen.wrapper.find('[data-test="failed"] button').trigger('click')
+    await settle(12)
+    expect(cards()).toHaveLength(16)
+    failure.mockRestore()
+  })
+})
