@@ -29,7 +29,10 @@ export interface ReviewListOptions<Row extends { l_period: string }> {
   awaitRows?: boolean
 }
 
-export interface ReviewListView<Row> extends Pick<PagedListView<Row>, 'status' | 'empty' | 'retry'> {
+export interface ReviewListView<Row> extends Pick<
+  PagedListView<Row>,
+  'status' | 'empty' | 'retry'
+> {
   /** The listed rows, each replaced by its computed form as soon as that is in. */
   rows: ComputedRef<readonly Row[]>
 }

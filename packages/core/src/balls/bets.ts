@@ -130,7 +130,10 @@ export const SSQ_ALL_BETS = choose(33, 6) * 16
 export function significant(value: number, digits = 3): string {
   if (!(value > 0)) return '0'
   const decimals = Math.max(0, digits - 1 - Math.floor(Math.log10(value)))
-  return value.toFixed(Math.min(decimals, 100)).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
+  return value
+    .toFixed(Math.min(decimals, 100))
+    .replace(/(\.\d*?)0+$/, '$1')
+    .replace(/\.$/, '')
 }
 
 /** The chance that the drawn six reds and blue are among `count` distinct bets. */

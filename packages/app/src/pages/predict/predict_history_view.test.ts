@@ -73,10 +73,8 @@ async function open(component: Component, cid: string, l_shortn = '双色球') {
 }
 
 const cards = () => screen.wrapper.findAll('[data-test="row"]')
-const lines = (i: number) =>
-  cards()
-    [i].findAll('[data-test="forecast"]')
-    .map((l) => l.text())
+const forecastsOf = (i: number) => cards()[i].findAll('[data-test="forecast"]')
+const lines = (i: number) => forecastsOf(i).map((l) => l.text())
 const hitsOf = (line: string) => Number(/命中:(\d+)个/.exec(line)?.[1] ?? 0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
 
@@ -107,7 +105,7 @@ describe.each(GAMES)('the %s review', (_, component, cid, result, lineCount) => 
     for (let i = 1; i < 16; i++) {
       for (const [j, line] of lines(i).entries()) {
         expect(line).toMatch(/ \(\d+ 个红球,命中:\d+个\)$/)
-        const red = cards()[i].findAll('[data-test="forecast"]')[j].classes()
+        const red = forecastsOf(i)[j].classes()
         expect(red.includes('review-row__forecast--hit')).toBe(line.includes('√'))
       }
     }
