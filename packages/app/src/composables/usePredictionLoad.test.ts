@@ -51,6 +51,7 @@ describe('a prediction load', () => {
     const compute = vi.fn(() => new Promise<string>((resolve) => (release = resolve)))
     const { draw, result, loaded, load } = open(compute)
     expect(draw.value).toEqual(HAND_OFF)
+    expect(screen.entry.title.value).toBe('3D(第2024101期预测)')
     expect(loaded.value).toBe(false)
     const pending = load()
     await settle()

@@ -2,8 +2,8 @@
 // prediction behind the touch-blocking busy indicator, and the hand-off record removed
 // when the page closes.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { CURR_PREDICT_KEY, handOffRecord, type HistoryRow } from '@qivaro/core'
-import { error, onLoad, onUnload, showToast, storage, withLoading } from '../runtime'
+import { CURR_PREDICT_KEY, handOffRecord, predictTitle, type HistoryRow } from '@qivaro/core'
+import { error, onLoad, onUnload, showToast, storage, usePage, withLoading } from '../runtime'
 
 export const PREDICTION_BUSY_TITLE = '请稍等...'
 export const LOAD_FAILED_TEXT = '加载失败'
@@ -28,6 +28,7 @@ export interface PredictionLoad<R> {
 }
 
 /**
+ * The screen is titled "{l_shortn}(第{period}期预测)" after the handed-over draw.
  * `compute` works out the prediction of the handed-over draw; null, undefined or false
  * mean no result (too few draws). Screens that need the draw in their own load hook
  * register it after this call, as hooks run in the order they were registered.
@@ -41,8 +42,11 @@ export function usePredictionLoad<R>(
   const loaded = ref(false)
   const loading = ref(false)
 
+  const page = usePage()
   onLoad(() => {
     draw.value = handOffRecord(storage.get(CURR_PREDICT_KEY))
+    if (draw.value)
+      page.setNavigationBarTitle(predictTitle(draw.value.l_shortn, draw.value.l_period))
   })
   if (options.removeOnClose !== false) onUnload(() => storage.remove(CURR_PREDICT_KEY))
 

@@ -47,3 +47,16 @@ export function conditionLabels(powerDigits: string, rangeText: string) {
     range: ` 是否启用：预测 (${rangeText}) 区间有号 条件 `,
   }
 }
+
+export const SSQ_DRAG_NOTE =
+  '注：以上列表中初始加载了过滤杀码后的红球；其中旧，新为两种不同的算法产；“原”表示加载原始的红球预测，“C”为清除，“R”为恢复初始值。'
+
+export const SSQ_HELP_TITLE = '组合条件使用说明 '
+
+/** The help sheet of the condition panel; the first line is selectable text. */
+export const SSQ_HELP_LINES = [
+  ' 1.万能码条件启用，生成的结果中过滤不包含相关红球的组合。 ',
+  '2.[01-09] 区间有号是一个固定条件，本软件已经假定了每一期都会从该区开出号码，其预测的结果在红球预测区查看，如果开启将会从结果中过滤不包含相关红球的结果组合。',
+  '3.预测 (??-??) 区间有号 这是一个预测条件，预测会从该区开出号码。这个条件只预测区间，不预测红球结果，如果开启将会从结果中过滤不包含预测区间结果的组合。',
+  ' 声明：相关的数据皆由算法生成，仅供参考。 ',
+] as const
