@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashToken } from '../src/auth/sessions.ts'
-import { deleteUser } from '../src/auth/users.ts'
+import { deleteUser } from '../src/users/repository.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('accounts on %s', (dialect) => {

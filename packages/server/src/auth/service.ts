@@ -8,7 +8,7 @@ import { newId } from '../ids.ts'
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts'
 import { limitAttempts } from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
-import { findUserByName } from './users.ts'
+import { findUserByName } from '../users/repository.ts'
 
 type Q = Kysely<Database>
 

@@ -2,7 +2,7 @@
 // are; the dispatcher checks both before the handler runs.
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
-import type { CurrentUser } from '../auth/users.ts'
+import type { CurrentUser } from '../users/repository.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'
