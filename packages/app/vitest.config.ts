@@ -1,9 +1,8 @@
 import { defineConfig } from 'vitest/config'
-import { plugins, srcDir } from './vite.config.ts'
+import { plugins } from './vite.config.ts'
 
 export default defineConfig({
   plugins,
-  resolve: { alias: { '@': srcDir } },
   test: {
     environment: 'happy-dom',
     // Vant's style modules import CSS, which only the Vite pipeline can load.
