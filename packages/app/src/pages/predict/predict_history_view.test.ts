@@ -1,49 +1,30 @@
 // The three ball-game reviews on their shared frame, over a small made-up history.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LAUNCH_DEFAULT_SETS, type DrawRecord } from '@qivaro/core'
+import type { DrawRecord } from '@qivaro/core'
 import type { Component } from 'vue'
 import SsqReview from './predict_history_view_ssq.vue'
 import DltReview from './predict_history_view_dlt.vue'
 import KlbReview from './predict_history_view_klb.vue'
 import { showToast } from '../../runtime/feedback'
-import { takeEngineSnapshots } from '../../utils/engines'
 import { mountPage } from '../../test/page'
 import { drawReads, fakeServer, ok, settle } from '../../test/fake-server'
+import {
+  ballHistory as history,
+  dltResult,
+  klbResult,
+  seedSettings,
+  ssqResult,
+} from '../../test/ball-history'
 
 vi.mock('../../runtime/feedback', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
 }))
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** `total` draws of a kind, periods 2024001 on; results walk through the balls. */
-function history(classId: string, total: number, result: (i: number) => number[]): DrawRecord[] {
-  return Array.from({ length: total }, (_, i) => ({
-    _id: `${classId}-${i}`,
-    l_classId: classId,
-    l_period: String(2024001 + i),
-    l_date: '2024-04-14',
-    l_openret: result(i).map(two).join(','),
-  }))
-}
-
-const ssqDraw = (i: number) => [
-  ...[1, 5, 9, 14, 20, 27].map((n) => ((n + i * 7) % 33) + 1).sort((a, b) => a - b),
-  (i % 16) + 1,
-]
-const dltDraw = (i: number) => [
-  ...[2, 8, 15, 21, 30].map((n) => ((n + i * 3) % 35) + 1).sort((a, b) => a - b),
-  (i % 12) + 1,
-  ((i + 5) % 12) + 1,
-]
-const klbDraw = (i: number) =>
-  Array.from({ length: 20 }, (_, j) => ((j * 4 + i) % 80) + 1).sort((a, b) => a - b)
-
 const GAMES: [string, Component, string, (i: number) => number[], number][] = [
-  ['Double Colour Ball', SsqReview, 'k-ssq', ssqDraw, 2],
-  ['Super Lotto', DltReview, 'k-dlt', dltDraw, 1],
-  ['Happy 8', KlbReview, 'k-kl8', klbDraw, 1],
+  ['Double Colour Ball', SsqReview, 'k-ssq', ssqResult, 2],
+  ['Super Lotto', DltReview, 'k-dlt', dltResult, 1],
+  ['Happy 8', KlbReview, 'k-kl8', klbResult, 1],
 ]
 
 let draws: DrawRecord[]
@@ -81,9 +62,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.
 beforeEach(() => {
   localStorage.clear()
   vi.mocked(showToast).mockClear()
-  for (const [key, defaults] of LAUNCH_DEFAULT_SETS)
-    localStorage.setItem(key, JSON.stringify(defaults))
-  takeEngineSnapshots()
+  seedSettings()
 })
 
 afterEach(() => screen.wrapper.unmount())
@@ -127,7 +106,7 @@ describe.each(GAMES)('the %s review', (_, component, cid, result, lineCount) => 
 
 describe('the review frame', () => {
   beforeEach(() => {
-    draws = history('k-ssq', 20, ssqDraw)
+    draws = history('k-ssq', 20, ssqResult)
     serve()
   })
 
@@ -140,7 +119,7 @@ describe('the review frame', () => {
   })
 
   it('should stop short of the page limit with a toast on every further attempt', async () => {
-    draws = history('k-ssq', 60, ssqDraw)
+    draws = history('k-ssq', 60, ssqResult)
     serve()
     localStorage.setItem('version', JSON.stringify({ pagesize: 10, loadpages: 3 }))
     await open(SsqReview, 'k-ssq')
