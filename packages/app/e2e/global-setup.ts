@@ -1,5 +1,6 @@
 // Builds the app when its sources are newer than the build, then starts the real server
-// on a free port with a throwaway SQLite file and demo draws.
+// on a free port with a throwaway SQLite file, real draws of the ball games where the
+// shared histories are found, and demo draws of the other kinds.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -52,31 +53,40 @@ async function waitForServer(base: string, server: ChildProcess, output: () => s
   throw new Error(`The server did not answer within a minute:\n${output()}`)
 }
 
+// Real draws of these games are imported before the first start, so that they get no
+// demo draws; the other kinds keep the demo history.
+const REAL_DRAW_KINDS = ['ssq', 'dlt', 'kl8']
+const historyDir = process.env.QIVARO_HISTORY_DIR ?? resolve(repoRoot, '../shared/data')
+
 export default async function setup(project: TestProject) {
   buildIfNeeded()
   const dataDir = mkdtempSync(join(tmpdir(), 'qivaro-e2e-'))
   const port = await freePort()
   let output = ''
-  const server = spawn(
-    process.execPath,
-    [join(repoRoot, 'packages/server/bin/qivaro.js'), 'serve'],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        QIVARO_DATABASE_URL: join(dataDir, 'qivaro.sqlite'),
-        QIVARO_FILES_DIR: join(dataDir, 'files'),
-        QIVARO_DEMO: '1',
-        QIVARO_APP_DIR: join(appDir, 'dist'),
-        // Fewer hashing rounds: the suite registers and logs in, and nothing here is kept.
-        QIVARO_PASSWORD_COST: '12',
-        QIVARO_LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  )
+  const qivaro = join(repoRoot, 'packages/server/bin/qivaro.js')
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    QIVARO_DATABASE_URL: join(dataDir, 'qivaro.sqlite'),
+    QIVARO_FILES_DIR: join(dataDir, 'files'),
+    QIVARO_DEMO: '1',
+    QIVARO_APP_DIR: join(appDir, 'dist'),
+    // Fewer hashing rounds: the suite registers and logs in, and nothing here is kept.
+    QIVARO_PASSWORD_COST: '12',
+    QIVARO_LOG_LEVEL: 'warn',
+  }
+  const realDraws = REAL_DRAW_KINDS.filter((kind) => existsSync(join(historyDir, `${kind}.csv`)))
+  for (const kind of realDraws) {
+    const file = join(historyDir, `${kind}.csv`)
+    execFileSync(process.execPath, [qivaro, 'import', file, '--kind', kind], { cwd: repoRoot, env })
+  }
+  project.provide('realDraws', realDraws)
+  const server = spawn(process.execPath, [qivaro, 'serve'], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   server.stdout?.on('data', (chunk) => (output += chunk))
   server.stderr?.on('data', (chunk) => (output += chunk))
   const base = `http://127.0.0.1:${port}`
@@ -93,5 +103,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    /** The kinds whose real draws were imported. */
+    realDraws: string[]
   }
 }
