@@ -1,12 +1,11 @@
 // Builds the app when its sources are newer than the build, then starts the real server
-// on a free port with a throwaway SQLite file, real draws of the ball games where the
-// shared histories are found, and demo draws of the other kinds.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+// with real draws of the ball games where the shared histories are found, and demo draws
+// of the other kinds.
+import { execFileSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { startLocalServer } from '../build/server.ts'
 
 const appDir = resolve(import.meta.dirname, '..')
 const repoRoot = resolve(appDir, '../..')
@@ -28,31 +27,6 @@ function buildIfNeeded(): void {
   execFileSync('npm', ['run', 'build'], { cwd: appDir, stdio: 'inherit' })
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
-
-async function waitForServer(base: string, server: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`The server stopped:\n${output()}`)
-    try {
-      if ((await fetch(`${base}/api/auth/me`)).ok) return
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((done) => setTimeout(done, 250))
-  }
-  throw new Error(`The server did not answer within a minute:\n${output()}`)
-}
-
 // Real draws of these games are imported before the first start, so that they get no
 // demo draws; the other kinds keep the demo history.
 const REAL_DRAW_KINDS = ['ssq', 'dlt', 'kl8']
@@ -60,44 +34,13 @@ const historyDir = process.env.QIVARO_HISTORY_DIR ?? resolve(repoRoot, '../share
 
 export default async function setup(project: TestProject) {
   buildIfNeeded()
-  const dataDir = mkdtempSync(join(tmpdir(), 'qivaro-e2e-'))
-  const port = await freePort()
-  let output = ''
-  const qivaro = join(repoRoot, 'packages/server/bin/qivaro.js')
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QIVARO_DATABASE_URL: join(dataDir, 'qivaro.sqlite'),
-    QIVARO_FILES_DIR: join(dataDir, 'files'),
-    QIVARO_DEMO: '1',
-    QIVARO_APP_DIR: join(appDir, 'dist'),
-    // Fewer hashing rounds: the suite registers and logs in, and nothing here is kept.
-    QIVARO_PASSWORD_COST: '12',
-    QIVARO_LOG_LEVEL: 'warn',
-  }
   const realDraws = REAL_DRAW_KINDS.filter((kind) => existsSync(join(historyDir, `${kind}.csv`)))
-  for (const kind of realDraws) {
-    const file = join(historyDir, `${kind}.csv`)
-    execFileSync(process.execPath, [qivaro, 'import', file, '--kind', kind], { cwd: repoRoot, env })
-  }
+  const server = await startLocalServer(
+    Object.fromEntries(realDraws.map((kind) => [kind, join(historyDir, `${kind}.csv`)])),
+  )
+  project.provide('baseUrl', server.base)
   project.provide('realDraws', realDraws)
-  const server = spawn(process.execPath, [qivaro, 'serve'], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  server.stdout?.on('data', (chunk) => (output += chunk))
-  server.stderr?.on('data', (chunk) => (output += chunk))
-  const base = `http://127.0.0.1:${port}`
-  await waitForServer(base, server, () => output)
-  project.provide('baseUrl', base)
-
-  return async () => {
-    server.kill('SIGTERM')
-    await new Promise((done) => (server.exitCode !== null ? done(null) : server.once('exit', done)))
-    rmSync(dataDir, { recursive: true, force: true })
-  }
+  return () => server.stop()
 }
 
 declare module 'vitest' {

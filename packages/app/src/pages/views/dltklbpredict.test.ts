@@ -42,7 +42,7 @@ const find = (test: string) => screen.wrapper.find(`[data-test="${test}"]`)
 const marked = (card: string) =>
   screen.wrapper
     .findAll(`[data-test="${card}"] .ball-grid__ball--on`)
-    .map((ball) => ball.attributes('data-ball'))
+    .map((ball) => ball.attributes('data-ball') ?? '')
 async function tap(selector: string) {
   await screen.wrapper.find(selector).trigger('click')
   await settle(8)

@@ -46,7 +46,7 @@ const text = (test: string) => find(test).text()
 const selected = (card: string) =>
   screen.wrapper
     .findAll(`[data-test="${card}"] .ball-grid__ball--on`)
-    .map((ball) => ball.attributes('data-ball'))
+    .map((ball) => ball.attributes('data-ball') ?? '')
 async function tap(test: string) {
   await find(test).trigger('click')
   await settle(8)
