@@ -80,10 +80,17 @@ async function readText(response: Response, maxBytes: number): Promise<string> {
   }
   const chunks: Uint8Array[] = []
   let size = 0
-  for await (const chunk of response.body ?? []) {
-    size += chunk.length
-    if (size > maxBytes) throw new SourceError(`an answer of more than ${maxBytes} bytes`)
-    chunks.push(chunk)
+  try {
+    for await (const chunk of response.body ?? []) {
+      size += chunk.length
+      if (size > maxBytes) throw new SourceError(`an answer of more than ${maxBytes} bytes`)
+      chunks.push(chunk)
+    }
+  } catch (error) {
+    const name = (error as Error)?.name
+    if (error instanceof SourceError || name === 'TimeoutError' || name === 'AbortError')
+      throw error
+    throw new SourceError(`the answer broke off after ${size} bytes`, true)
   }
   return new TextDecoder('utf-8', { fatal: false }).decode(Buffer.concat(chunks))
 }

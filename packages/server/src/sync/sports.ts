@@ -21,7 +21,7 @@ export function sportsPageUrl(base: string, gameNo: string, pageNo: number, page
 export const sportsEnvelope = z.object({
   errorCode: z.union([z.string(), z.number()]).transform(String),
   errorMessage: z.string().optional(),
-  value: z.unknown(),
+  value: z.unknown().optional(),
 })
 
 export const sportsValue = z.object({

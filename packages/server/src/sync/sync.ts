@@ -13,7 +13,7 @@ import { fetchDrawPage } from './sources.ts'
 export interface SyncOptions {
   /** Pages per kind at the most; Infinity walks back to the oldest. */
   pages: number
-  /** Stop after a page that holds a draw stored already as it is. */
+  /** Stop after a page that holds periods stored already: what follows is older still. */
   stopAtStored: boolean
   /** Pause before each request after the first, not to hammer the operators. */
   pauseMs?: number
@@ -99,7 +99,7 @@ async function syncKind(
     result.imported += report.imported
     result.updated += report.updated
     result.unchanged += report.unchanged
-    if (page.last || (options.stopAtStored && report.unchanged > 0)) break
+    if (page.last || (options.stopAtStored && report.updated + report.unchanged > 0)) break
   }
   return null
 }

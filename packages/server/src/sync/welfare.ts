@@ -27,7 +27,7 @@ export function welfarePageUrl(base: string, game: string, pageNo: number, pageS
 export const welfareEnvelope = z.object({
   state: z.number(),
   message: z.string().optional(),
-  result: z.unknown(),
+  result: z.unknown().optional(),
 })
 
 export const welfareItem = z.object({
