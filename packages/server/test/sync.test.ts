@@ -300,14 +300,12 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
     }
     await sync(['ssq', 'dlt'])
     const { cookie } = await loggedIn(t)
-    const list = await callObject(
-      t.app,
-      'cloud-query',
-      'queryLotteryDetails',
-      [t.kinds.ssq, 0, 10],
-      cookie,
-    )
-    expect(list.json().data[0]).toMatchObject({
+    const newest = async (code: LotteryCode) =>
+      (
+        await callObject(t.app, 'cloud-query', 'queryLotteryDetails', [t.kinds[code], 0, 1], cookie)
+      ).json().data[0]
+    const ssq = await newest('ssq')
+    expect(ssq).toMatchObject({
       l_period: '2025001',
       l_sales: '366105242',
       l_poolmoney: '2377447244',
@@ -316,14 +314,7 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
         { name: '二等奖', count: 77, prize: 411168 },
       ],
     })
-    const dlt = await callObject(
-      t.app,
-      'cloud-query',
-      'queryLotteryDetails',
-      [t.kinds.dlt, 0, 10],
-      cookie,
-    )
-    expect(dlt.json().data[0]).toMatchObject({
+    expect(await newest('dlt')).toMatchObject({
       l_poolmoney: '900003003.29',
       l_sales: '290000003',
       l_prizes: [{ name: '一等奖', count: 3, prize: 7000003 }],
@@ -341,16 +332,9 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
 
     // A file without prizes leaves the synced ones in place.
     const again = await importDraws(t.database.db, 'ssq', t.kinds.ssq, [
-      { line: 2, period: '2025001', date: '2025-01-02', numbers: list.json().data[0].l_openret },
+      { line: 2, period: '2025001', date: '2025-01-02', numbers: ssq.l_openret },
     ])
     expect(again).toMatchObject({ unchanged: 1, updated: 0 })
-    const after = await callObject(
-      t.app,
-      'cloud-query',
-      'queryLotteryDetails',
-      [t.kinds.ssq, 0, 1],
-      cookie,
-    )
-    expect(after.json().data[0].l_prizes).toHaveLength(2)
+    expect((await newest('ssq')).l_prizes).toHaveLength(2)
   })
 })

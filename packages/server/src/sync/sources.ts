@@ -1,13 +1,6 @@
 // Which operator API publishes each kind, and one page of its draws read from there:
 // every field the sync uses checked, or a `SourceError` that says what was wrong.
-import {
-  sportsDraw,
-  welfareDraw,
-  type LotteryCode,
-  type PublishedDraw,
-  type SportsItem,
-  type WelfareItem,
-} from '@qivaro/core'
+import { sportsDraw, welfareDraw, type LotteryCode, type PublishedDraw } from '@qivaro/core'
 import { z } from 'zod'
 import type { SyncConfig } from '../config.ts'
 import { fetchJson, SourceError, type FetchSettings } from './fetch.ts'
@@ -66,7 +59,7 @@ const APIS: Record<ApiName, Api> = {
     },
     draw(game, raw) {
       const item = welfareItem.safeParse(raw)
-      return item.success ? welfareDraw(game, item.data as WelfareItem) : item.error
+      return item.success ? welfareDraw(game, item.data) : item.error
     },
   },
   sports: {
@@ -87,7 +80,7 @@ const APIS: Record<ApiName, Api> = {
     },
     draw(_, raw) {
       const item = sportsItem.safeParse(raw)
-      return item.success ? sportsDraw(item.data as SportsItem) : item.error
+      return item.success ? sportsDraw(item.data) : item.error
     },
   },
 }
