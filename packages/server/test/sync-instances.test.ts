@@ -118,7 +118,7 @@ describe.runIf(process.env.QIVARO_TEST_PG_URL)('two instances syncing on one Pos
     expect(ops.maxInFlight).toBe(1)
     const output = instances.map((i) => i.output).join('\n')
     expect(output).toMatch(/draw sync: new draws: sd \+1, pl3 \+1, ssq \+1/)
-    expect(output).not.toMatch(/draw sync failed|the lease was lost/)
+    expect(output).not.toMatch(/draw sync failed|the lease passed/)
   })
 
   it('passes the lease on when its holder is killed in the middle of a run', async () => {

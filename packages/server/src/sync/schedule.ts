@@ -60,9 +60,15 @@ export function startDrawSync(db: Kysely<Database>, config: SyncConfig, log: Syn
     const startedAt = Date.now()
     const lease = await takeLease(db, holder, startedAt, leaseMs, { due: true })
     if (!lease) return
+    // A run whose lease has passed to another instance stops rather than run beside it.
+    const lost = new AbortController()
     const heartbeat = setInterval(() => {
       renewLease(db, holder, Date.now(), leaseMs).then(
-        (held) => held || log.warn('draw sync: the lease was lost; this run may overlap another'),
+        (held) => {
+          if (held || lost.signal.aborted) return
+          lost.abort()
+          log.warn('draw sync: the lease passed to another instance; this run stops')
+        },
         (error: Error) => log.warn(`draw sync: cannot renew the lease: ${error.message}`),
       )
     }, config.timeoutMs)
@@ -74,7 +80,12 @@ export function startDrawSync(db: Kysely<Database>, config: SyncConfig, log: Syn
         LOTTERY_CODES.filter((code) => !waiting.includes(code)),
         config,
         // Walks back until it meets what is stored, the whole history on a fresh database.
-        { pages: Infinity, stopAtStored: true, pauseMs: PAUSE_MS, signal: stopping.signal },
+        {
+          pages: Infinity,
+          stopAtStored: true,
+          pauseMs: PAUSE_MS,
+          signal: AbortSignal.any([stopping.signal, lost.signal]),
+        },
       )
     } finally {
       clearInterval(heartbeat)
