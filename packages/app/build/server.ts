@@ -38,6 +38,8 @@ async function waitForServer(base: string, server: ChildProcess, output: () => s
 
 export interface LocalServer {
   base: string
+  /** The server's SQLite file, for commands run against the same database. */
+  databaseUrl: string
   stop(): Promise<void>
 }
 
@@ -72,6 +74,7 @@ export async function startLocalServer(imports: Record<string, string> = {}): Pr
   await waitForServer(base, server, () => output)
   return {
     base,
+    databaseUrl: env.QIVARO_DATABASE_URL,
     async stop() {
       server.kill('SIGTERM')
       await new Promise((done) =>

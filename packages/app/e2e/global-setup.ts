@@ -40,6 +40,8 @@ export default async function setup(project: TestProject) {
   )
   project.provide('baseUrl', server.base)
   project.provide('realDraws', realDraws)
+  // For commands run against the same database, as `qivaro sync`.
+  project.provide('databaseUrl', server.databaseUrl)
   return () => server.stop()
 }
 
@@ -48,5 +50,6 @@ declare module 'vitest' {
     baseUrl: string
     /** The kinds whose real draws were imported. */
     realDraws: string[]
+    databaseUrl: string
   }
 }
