@@ -1,7 +1,8 @@
 // One open page: its route, query, component, title, refresh state and the hooks its
 // screen registered. The navigation creates and closes entries; the page host fires
 // their hooks.
-import { markRaw, ref, type Component, type InjectionKey, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
+import type { CachedLoad } from './cached-load'
 import type { Query } from './url'
 import { error } from './logger'
 
@@ -47,6 +48,8 @@ export interface PageEntry {
   scrollTop: number
   /** The page's scroll container, once mounted. */
   container: HTMLElement | null
+  /** The loads of its screen, whose state the offline bar tells. */
+  loads: Set<CachedLoad>
 }
 
 /** Tab pages live for the whole run once opened; the others while they are on the stack. */
@@ -80,6 +83,7 @@ export function createEntry(route: PageRoute, query: Query, component: Component
     closed: false,
     scrollTop: 0,
     container: null,
+    loads: shallowReactive(new Set<CachedLoad>()),
   }
 }
 
