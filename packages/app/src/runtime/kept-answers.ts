@@ -47,6 +47,7 @@ export function memoryStore(): AnswerStore {
 const MOST_KEPT = 3000
 
 let store: AnswerStore = memoryStore()
+let keeping = false
 let clock = () => Date.now()
 
 // Answers that came from the device, with the moment they had come from the server.
@@ -115,6 +116,8 @@ async function throughKept<T>(request: JsonRequest, send: () => Promise<T>): Pro
  * the answer kept last time, or a CloudError `NOT_KEPT`. Nothing goes to the network.
  */
 export function fromDevice<T>(call: () => Promise<T>): Promise<T> {
+  // Without the hook nothing is kept, and the request would go to the network.
+  if (!keeping) return Promise.reject(notKept())
   deviceOnly = true
   try {
     return call()
@@ -139,6 +142,7 @@ export async function pruneKeptAnswers(): Promise<void> {
 export function keepAnswers(options: { store?: AnswerStore; now?: () => number } = {}): void {
   store = options.store ?? (typeof indexedDB === 'undefined' ? memoryStore() : indexedDbStore())
   clock = options.now ?? (() => Date.now())
+  keeping = true
   hookRequests(throughKept)
   hookDrawReads({
     answered: (reads, answers) =>
