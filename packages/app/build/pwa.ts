@@ -46,6 +46,9 @@ export function installable(): PluginOption[] {
         // The API and uploaded pictures are the server's; data is kept by the app itself.
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         cleanupOutdatedCaches: true,
+        // The first worker takes the page it was installed from, which then gets its
+        // later chunks from the device too; later workers wait for the user's word.
+        clientsClaim: true,
         runtimeCaching: [
           {
             // Uploaded pictures (banners, avatars) never change under their random name.

@@ -1,8 +1,19 @@
 import { resolve } from 'node:path'
-import { describe, expect, inject, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
 import { results, usePhone } from './browser'
 
 const base = inject('baseUrl')
+
+// A fresh install opens every kind; here an administrator has narrowed the kinds open to
+// all, so that a plain account meets both an open kind and a closed one.
+beforeAll(() => {
+  const db = new Database(inject('database'))
+  db.prepare(`update "base-configs" set opentypes = ?`).run(
+    JSON.stringify(['sd', 'pl3', 'qlc', 'pl5', 'qxc']),
+  )
+  db.close()
+})
 const phone = usePhone()
 const { onScreen, navTitle, path } = phone
 

@@ -39,7 +39,12 @@ export function startUpdates(register: RegisterWorker): void {
   })
 }
 
-/** Reloads into the waiting version. */
+/** Reloads into the waiting version, once it has taken the page. */
 export function applyUpdate(): void {
+  // The plugin reloads only a page that had a worker when it started; a first visit's
+  // page is reloaded here.
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+    once: true,
+  })
   void takeUpdate?.(true)
 }
