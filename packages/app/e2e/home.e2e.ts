@@ -36,6 +36,25 @@ describe('from the home screen to a prediction', () => {
     await phone.page.screenshot({ path: resolve(results, 'home-screen.png') })
   })
 
+  it('gives every control 44 × 44 px to the touch and its text 14 px at least', async () => {
+    // The tab bar's labels stand under their icons, at the tab bar's own size.
+    const small = await phone.page.evaluate(() => {
+      const controls = document.querySelectorAll(
+        '.qv-page:not([style*="none"]) :is(button, a, [role="button"]), .van-tabbar-item, .van-nav-bar__left',
+      )
+      return [...controls].flatMap((control) => {
+        const { width, height } = control.getBoundingClientRect()
+        const size = parseFloat(getComputedStyle(control).fontSize)
+        const label = control.classList.contains('van-tabbar-item')
+        const text = label ? '' : (control as HTMLElement).innerText.trim()
+        return (width > 0 && (width < 44 || height < 44)) || (text && size < 14)
+          ? [`${text || control.className} ${width}×${height} ${size}px`]
+          : []
+      })
+    })
+    expect(small).toEqual([])
+  })
+
   it('lets a new user open the draw history of an open kind, the next period first', async () => {
     const username = `home_${Date.now().toString(36)}`
     await phone.page.goto(`${base}/pages/account/register`)
