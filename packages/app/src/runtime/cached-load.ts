@@ -1,11 +1,11 @@
 // A screen's load that shows at once what the device kept from last time, then the server's
 // answers. Out of reach of the server it keeps showing the kept answers and says since when;
 // a load with nothing to show says why and offers a retry (LoadView, the offline bar).
-import { getCurrentInstance, inject, onUnmounted, reactive, readonly } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, readonly, watchEffect } from 'vue'
 import { isUnreachable } from '@qivaro/core'
 import { CloudError } from './http'
 import { fromDevice, keptTime } from './kept-answers'
-import { PAGE_KEY } from './page-entry'
+import { PAGE_KEY, type PageEntry } from './page-entry'
 
 export type LoadStatus = 'idle' | 'loading' | 'ready' | 'offline' | 'failed'
 
@@ -150,4 +150,28 @@ export function useCachedLoad<T>(
     onUnmounted(() => page.loads.delete(handle))
   }
   return handle
+}
+
+/** How long a page's loads stay quiet before it counts as settled, in ms. */
+const SETTLED_AFTER = 300
+
+/**
+ * Settles once no load of the page has been running for a moment (its cards' loads follow
+ * the list's), so that work for later, such as fetching code ahead, keeps off its way.
+ */
+export function loadsSettled(page: PageEntry | undefined): Promise<void> {
+  if (!page) return Promise.resolve()
+  return new Promise((done) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const stop = watchEffect(() => {
+      const busy = [...page.loads].some((load) => load.state.status === 'loading')
+      clearTimeout(timer)
+      if (!busy) {
+        timer = setTimeout(() => {
+          stop()
+          done()
+        }, SETTLED_AFTER)
+      }
+    })
+  })
 }

@@ -13,6 +13,7 @@ import {
 } from './page-entry'
 import { fromAddress, parseRoute, routeText, toAddress, type Query, type Target } from './url'
 import { error } from './logger'
+import { loadsSettled } from './cached-load'
 
 export interface NavigationConfig {
   routes: PageRoute[]
@@ -81,17 +82,21 @@ async function onScreen(entry: PageEntry | undefined): Promise<void> {
 const idle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200)
 
-/** Fetches, while the phone is idle, the code of the routes the page opens next. */
+/**
+ * Fetches the code of the routes the page opens next, once its own answers are in and the
+ * phone is idle: on a slow line every request waits for a free connection.
+ */
 function prefetchNext(entry: PageEntry): void {
   const next = entry.route.next ?? []
   if (!next.length) return
-  idle(() => {
+  const fetchAll = () => {
     for (const path of next)
-      byPath
+      void byPath
         .get(path)
         ?.load()
         .catch(() => {})
-  })
+  }
+  void loadsSettled(entry).then(() => idle(fetchAll))
 }
 
 /** Puts `entry` on top; a tab page opened for the first time joins the living tabs. */
