@@ -37,7 +37,33 @@ function needsLogin(path: string): boolean {
   return ACCOUNT_ROUTES_NEEDING_LOGIN.has(path) || LOGIN_PREFIXES.some((p) => path.startsWith(p))
 }
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const ENTRY_SCREEN = './pages/index/index.vue'
+// The entry screen comes with the app's own code: one round trip less before the first page.
+const entryModule = import.meta.glob<{ default: Component }>('./pages/index/index.vue', {
+  eager: true,
+})
+const pageModules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  [ENTRY_SCREEN]: async () => entryModule[ENTRY_SCREEN],
+}
+
+/** Query parameters without which a screen has nothing to show. */
+const NEEDS: Record<string, string[]> = {
+  'pages/views/viewhistory': ['cid', 'l_name'],
+  'pages/notice/detail': ['newId'],
+}
+const needsOf = (path: string) =>
+  NEEDS[path] ?? (/^pages\/(predict|views\/trend)\//.test(path) ? ['cid'] : undefined)
+
+/** Which routes a screen opens next: their code is fetched while the phone is idle. */
+const NEXT: Record<string, (path: string) => boolean> = {
+  // The tiles, the card buttons, the notice ticker and the login rule.
+  'pages/index/index': (path) =>
+    /^pages\/(predict|settings|views\/trend)\//.test(path) ||
+    ['pages/views/viewhistory', 'pages/notice/detail', LOGIN_ROUTE].includes(path),
+  // The rows.
+  'pages/views/viewhistory': (path) => /^pages\/views\/\w+predict$/.test(path),
+}
 
 const PLACEHOLDER = 'placeholder prediction screen'
 
@@ -99,6 +125,8 @@ export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab
     ...(tab === null ? {} : { tab }),
     component,
     needsLogin: needsLogin(path),
+    needs: needsOf(path),
+    next: NEXT[path] ? ROWS.map(([p]) => p).filter(NEXT[path]) : undefined,
     load: async () => (await loader()).default,
   }
 })
