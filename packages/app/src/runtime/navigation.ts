@@ -114,13 +114,22 @@ async function restart(entry: PageEntry): Promise<void> {
   await show(entry, 'replace')
 }
 
+// Pages being opened by navigateTo, by route text: a second tap on a link while its
+// page is still on its way (a slow chunk, a quick double tap) opens it only once.
+const opening = new Map<string, Promise<void>>()
+
 /** Opens a page on top of the stack; a tab route switches to its tab. */
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+  const key = routeText(parseRoute(url))
+  const pending = opening.get(key)
+  if (pending) return pending
+  const done = serial(async () => {
     const entry = await open(parseRoute(url))
     if (isTab(entry)) await restart(entry)
     else await show(entry, 'push')
-  })
+  }).finally(() => opening.delete(key))
+  opening.set(key, done)
+  return done
 }
 
 /** Closes the current page and opens another in its place. */
@@ -195,6 +204,7 @@ export function stopNavigation(): void {
   window.removeEventListener('popstate', onPopState)
   closeAbove(-1)
   tabPages.splice(0)
+  opening.clear()
   config = null
   chain = Promise.resolve()
 }
