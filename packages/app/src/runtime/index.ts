@@ -23,7 +23,7 @@ export {
 } from './page'
 export type { PageHandle, ScrollOptions } from './page'
 export type { Query } from './url'
-export { showToast, hideToast, showModal, showLoading, hideLoading } from './feedback'
+export { showToast, hideToast, showModal, showLoading, hideLoading, withLoading } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'
 export { storage } from './storage'
 export { events } from './events'

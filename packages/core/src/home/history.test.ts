@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextPeriod, type DrawRecord } from '../draws/records'
 import {
   createDrawHistory,
+  handOffRecord,
   latestDrawFromAnswer,
   nextDrawPlaceholder,
   pageSizeFromVersion,
@@ -267,4 +268,13 @@ describe('a row tap', () => {
       record: { l_name: className },
     })
   })
+})
+
+it.each([
+  ['a draw', draw('2024001'), '2024001'],
+  ['nothing', null, null],
+  ['a text', 'x', null],
+  ['a record without a period', { l_classId: 'k1' }, null],
+])('takes %s as the hand-off record: %s', (_, value, period) => {
+  expect(handOffRecord(value)?.l_period ?? null).toBe(period)
 })

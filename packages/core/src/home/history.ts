@@ -5,13 +5,19 @@ import { nextDrawDate } from '../games/drawDays'
 import { gameOf, numberCount } from '../games/registry'
 import { answerData, type CloudAnswer } from '../utils/common/cloud'
 import { withQuery } from '../utils/common/route'
-import { createPagedList, type PagedList, type PagedListState } from './pagedList'
+import { BASE_CONFIG_FALLBACKS, readBaseConfig } from './baseConfig'
+import {
+  createPagedList,
+  type PagedList,
+  type PagedListSource,
+  type PagedListState,
+} from './pagedList'
 
 /** Local-storage key of the copy of the base configuration record. */
 export const VERSION_KEY = 'version'
 /** Local-storage key of the prediction hand-off record. */
 export const CURR_PREDICT_KEY = 'currPredictInfo'
-export const DEFAULT_PAGE_SIZE = 15
+export const DEFAULT_PAGE_SIZE = BASE_CONFIG_FALLBACKS.pagesize
 /** A pull-down refresh pages by 10, whatever the configured size. */
 export const REFRESH_PAGE_SIZE = 10
 export const HISTORY_NOTICE_TEXT =
@@ -34,9 +40,7 @@ export const historyTitle = (l_shortn: string) => `${l_shortn} 开奖历史`
  * number is missing.
  */
 export function pageSizeFromVersion(record: unknown): number {
-  const raw = (record as { pagesize?: unknown } | null | undefined)?.pagesize
-  const size = raw === undefined || raw === null ? NaN : parseInt(String(raw), 10)
-  return size > 0 ? size : DEFAULT_PAGE_SIZE
+  return readBaseConfig(record).pagesize
 }
 
 /**
@@ -90,6 +94,29 @@ export interface DrawHistoryList extends PagedList<HistoryRow> {
   refresh(): Promise<boolean>
 }
 
+/** The rows of the draw history of one kind: the next-draw placeholder, then the draws. */
+export function drawHistorySource(
+  kind: HistoryKind & { cid: string },
+  source: DrawHistorySource,
+  today?: () => Date,
+): PagedListSource<HistoryRow> {
+  const stamp = (draw: DrawRecord): HistoryRow => ({
+    ...draw,
+    l_name: kind.l_name,
+    l_shortn: kind.l_shortn,
+  })
+  return {
+    async head() {
+      const latest = await source.latestDraw(kind.cid)
+      // Without any draw there is no period to follow; the list starts with the pages.
+      return latest ? [nextDrawPlaceholder(latest, kind, today?.())] : []
+    },
+    async page(offset, count) {
+      return (await source.draws(kind.cid, offset, count)).map(stamp)
+    },
+  }
+}
+
 /**
  * The draw history list of one kind: the next-draw placeholder, then the draws newest
  * first. Call `reload()` on open, `reachBottom()` and `refresh()` from the page hooks.
@@ -103,32 +130,11 @@ export function createDrawHistory(
     onChange?: (state: PagedListState<HistoryRow>) => void
   },
 ): DrawHistoryList {
-  const stamp = (draw: DrawRecord): HistoryRow => ({
-    ...draw,
-    l_name: kind.l_name,
-    l_shortn: kind.l_shortn,
+  const list = createPagedList(drawHistorySource(kind, source, options.today), {
+    pageSize: options.pageSize,
+    onChange: options.onChange,
   })
-  const list = createPagedList<HistoryRow>(
-    {
-      async head() {
-        const latest = await source.latestDraw(kind.cid)
-        // Without any draw there is no period to follow; the list starts with the pages.
-        return latest ? [nextDrawPlaceholder(latest, kind, options.today?.())] : []
-      },
-      async page(offset, count) {
-        return (await source.draws(kind.cid, offset, count)).map(stamp)
-      },
-    },
-    { pageSize: options.pageSize, onChange: options.onChange },
-  )
-  return {
-    get state() {
-      return list.state
-    },
-    reload: (pageSize) => list.reload(pageSize),
-    reachBottom: () => list.reachBottom(),
-    refresh: () => list.reload(REFRESH_PAGE_SIZE),
-  }
+  return Object.assign(list, { refresh: () => list.reload(REFRESH_PAGE_SIZE) })
 }
 
 /**
@@ -145,4 +151,15 @@ export function predictHandOff(
   const record = { ...(JSON.parse(JSON.stringify(row)) as HistoryRow), l_name: className }
   const url = withQuery(game.screens.predict.route, { currPeriod: row.l_period })
   return { record, url }
+}
+
+/** The prediction hand-off record of a stored value; null when it holds no draw. */
+export function handOffRecord(value: unknown): HistoryRow | null {
+  const record = value as Partial<HistoryRow> | null
+  return record !== null &&
+    typeof record === 'object' &&
+    typeof record.l_classId === 'string' &&
+    typeof record.l_period === 'string'
+    ? (record as HistoryRow)
+    : null
 }
