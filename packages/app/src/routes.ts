@@ -84,7 +84,7 @@ const ROWS: Row[] = [
 ]
 
 // The Pick-3 screens are the 3D ones, registered a second time.
-const SHARED_SCREENS: Record<string, string> = {
+export const SHARED_SCREENS: Readonly<Record<string, string>> = {
   'pages/views/plspredict': './pages/views/sdpredict.vue',
   'pages/settings/plssettings': './pages/settings/sdsettings.vue',
 }

@@ -4,29 +4,22 @@ import { buildBigBase, type DrawRecord } from '@qivaro/core'
 import SdPredict from './sdpredict.vue'
 import { mountPage } from '../../test/page'
 import { settle } from '../../test/fake-server'
-
-// 30 varied draws of the kind "k-sd", periods 2024001 to 2024030.
-const { DRAWS } = vi.hoisted(() => ({
-  DRAWS: Array.from({ length: 30 }, (_, i) => ({
-    l_classId: 'k-sd',
-    l_period: String(2024001 + i),
-    l_date: '2024-04-14',
-    l_openret: [(i * 7) % 10, (i * 3 + 1) % 10, (i * i + 2) % 10].join(','),
-  })),
-}))
+import { sdDraws } from '../../test/draws'
 
 vi.mock('../../utils/engines', async () => {
   const core = await import('@qivaro/core')
+  const { sdDraws } = await import('../../test/draws')
   const engine = core.createSdEngine({
-    reader: core.createMemoryReader(DRAWS),
+    reader: core.createMemoryReader(sdDraws(30)),
     settings: core.SD_LAUNCH_DEFAULTS,
   })
   return { sdEngine: () => engine }
 })
 
+// The draws the engine reads: periods 2024001 to 2024030.
+const DRAWS = sdDraws(30)
 const DRAWN: DrawRecord & { l_name: string; l_shortn: string } = {
   ...DRAWS[25],
-  _id: 'd26',
   l_name: 'sd',
   l_shortn: '3D',
 }
