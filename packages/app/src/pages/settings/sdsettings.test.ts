@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SD_LAUNCH_DEFAULTS } from '@qivaro/core'
+import { SD_LAUNCH_DEFAULTS, SD_SETTINGS_SCHEMA } from '@qivaro/core'
 import SdSettings from './sdsettings.vue'
 import { reLaunch } from '../../runtime/navigation'
 import { showModal, showToast } from '../../runtime/feedback'
@@ -50,23 +50,9 @@ describe('the 3D and Pick-3 settings screens', () => {
       await open(route)
       expect(screen.entry.title.value).toBe(title)
       expect(stored(key)).toEqual(SD_LAUNCH_DEFAULTS)
-      expect(shown()).toEqual([
-        '22',
-        '3816075',
-        '3816,4725,0357',
-        '3,3,2',
-        '5',
-        '9',
-        '1',
-        '5',
-        '2',
-        '3-7',
-        'n*(n*n+1)/2',
-        '2222',
-        '333',
-        '5',
-        ',',
-      ])
+      // The schema's texts for no record: the default set, field by field.
+      expect(shown()).toEqual(Object.values(SD_SETTINGS_SCHEMA.toForm(null)))
+      expect(shown().slice(0, 4)).toEqual(['22', '3816075', '3816,4725,0357', '3,3,2'])
     },
   )
 

@@ -143,7 +143,7 @@ describe('the controls of the prediction screen', () => {
   })
 
   it('should set the sum ranges back to "0-27" when the sum-range select is cleared', async () => {
-    const input = find('sum-ranges').find('input')
+    const input = find('sumRanges').find('input')
     const all = straightCount()
     await find('sum-range-select').find('[data-test="select-box"]').trigger('click')
     await settle()
