@@ -5,6 +5,7 @@ import { showToast } from '../../runtime/feedback'
 import { mountPage } from '../../test/page'
 import { fakeServer, refused, settle } from '../../test/fake-server'
 import { drawsBackEnd, sdDraws } from '../../test/draws'
+import { expectConsole } from '../../test/console'
 
 // The engine reads through the app's batching draw reader, over the fake back end.
 vi.mock('../../utils/engines', async () => {
@@ -29,7 +30,6 @@ let failing: string | null
 beforeEach(() => {
   localStorage.clear()
   vi.mocked(showToast).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   failing = null
   backEnd = drawsBackEnd(() => draws)
   fakeServer((request) =>
@@ -39,10 +39,7 @@ beforeEach(() => {
   )
 })
 
-afterEach(() => {
-  screen.wrapper.unmount()
-  vi.restoreAllMocks()
-})
+afterEach(() => screen.wrapper.unmount())
 
 async function open(query: Record<string, string> = QUERY) {
   screen = mountPage(Review, 'pages/predict/predict_history_view_sd_pls', query)
@@ -109,6 +106,8 @@ describe('the 3D review', () => {
   })
 
   it('should end on an empty second page without a toast', async () => {
+    // So few draws leave the earliest rows without a trend.
+    expectConsole('error', '计算失败')
     draws = sdDraws(15)
     await open()
     await reachBottom()
@@ -119,6 +118,7 @@ describe('the 3D review', () => {
   })
 
   it('should fail alone each row with too few earlier draws', async () => {
+    expectConsole('error', /^计算失败: 20240(0\d|10)/)
     draws = sdDraws(20)
     await open()
     await reachBottom()
@@ -128,7 +128,6 @@ describe('the 3D review', () => {
     const failed = rows().at(-1)!
     expect(failed.find('[data-test="he"]').text()).toBe('预测码合：- 验证：计算失败')
     expect(failed.find('[data-test="duan-zu"]').text()).toBe('预测断组：计算失败')
-    expect(console.error).toHaveBeenCalledWith('计算失败: 2024001', expect.any(String))
   })
 
   it.each([
@@ -143,6 +142,7 @@ describe('the 3D review', () => {
   })
 
   it('should keep the rows and say "加载失败" when a page cannot be read', async () => {
+    expectConsole('error', '数据加载失败')
     draws = sdDraws(60)
     await open()
     failing = 'queryLotteryDetails'
@@ -152,6 +152,7 @@ describe('the 3D review', () => {
   })
 
   it('should stay empty without a toast when the latest draw cannot be read', async () => {
+    expectConsole('error', '读取最新一期失败')
     draws = sdDraws(30)
     failing = 'getLastOneInfo'
     await open()
