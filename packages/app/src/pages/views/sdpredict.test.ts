@@ -65,6 +65,9 @@ describe('the 3D prediction screen', () => {
     ).toEqual(['?', '?', '?'])
     expect(find('rate').text()).toBe('组三概率：0%')
     expect(resultText()).toBe('')
+    await load()
+    expect(find('dan-verdict').text()).toMatch(/ 胆\?$/)
+    expect(resultText()).not.toContain('√')
     screen.fire('unload')
     expect(localStorage.getItem('currPredictInfo')).toBeNull()
   })
@@ -79,6 +82,7 @@ describe('the 3D prediction screen', () => {
     expect(straightCount()).toBeLessThan(1000)
     expect(find('chance').text()).toBe(`随机命中率 ${straightCount() / 10}%`)
     expect(find('test-dans').text()).toMatch(/ 或 /)
+    expect(find('dan-verdict').text()).toMatch(/^参考胆码 \d{3} (对|错)$/)
     expect(wrapper.findAll('[data-pair]').length).toBeGreaterThan(0)
   })
 
