@@ -2,7 +2,7 @@
 // meets: the first visit and a repeat visit to the home screen with its cards' draws, the
 // bytes each moves, and the time from a tap on a card button to its page's frame.
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { startServer } from '../e2e/server.ts'
+import { startTestServer } from './test-server.ts'
 import { chromiumPath } from './chromium.ts'
 
 const SLOW_3G = {
@@ -92,7 +92,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-const server = await startServer()
+const server = await startTestServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
   const context = await browser.newContext({

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { startServer } from './server'
+import { startTestServer } from '../build/test-server.ts'
 
 const appDir = resolve(import.meta.dirname, '..')
 const repoRoot = resolve(appDir, '../..')
@@ -28,9 +28,10 @@ function buildIfNeeded(): void {
 
 export default async function setup(project: TestProject) {
   buildIfNeeded()
-  const server = await startServer()
+  const server = await startTestServer()
   project.provide('baseUrl', server.base)
-  project.provide('database', server.database)
+  // For commands run against the same database, as `qivaro sync`.
+  project.provide('databaseUrl', server.databaseUrl)
   return async () => {
     await server.stop()
     server.remove()
@@ -40,6 +41,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
-    database: string
+    databaseUrl: string
   }
 }

@@ -8,7 +8,7 @@ const base = inject('baseUrl')
 // A fresh install opens every kind; here an administrator has narrowed the kinds open to
 // all, so that a plain account meets both an open kind and a closed one.
 beforeAll(() => {
-  const db = new Database(inject('database'))
+  const db = new Database(inject('databaseUrl'))
   db.prepare(`update "base-configs" set opentypes = ?`).run(
     JSON.stringify(['sd', 'pl3', 'qlc', 'pl5', 'qxc']),
   )

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { results, usePhone } from './browser'
-import { builtApp, startServer, type TestServer } from './server'
+import { builtApp, startTestServer, type TestServer } from '../build/test-server.ts'
 
 const appRoot = resolve(import.meta.dirname, '..')
 const phone = usePhone()
@@ -18,7 +18,7 @@ let deployed: string
 beforeAll(async () => {
   deployed = mkdtempSync(join(tmpdir(), 'qivaro-deployed-'))
   cpSync(builtApp, deployed, { recursive: true })
-  server = await startServer(deployed)
+  server = await startTestServer({ app: deployed })
 })
 
 afterAll(async () => {

@@ -61,7 +61,7 @@ describe('draws synced from the operator', () => {
       {
         env: {
           ...process.env,
-          QIVARO_DATABASE_URL: inject('database'),
+          QIVARO_DATABASE_URL: inject('databaseUrl'),
           QIVARO_SYNC_WELFARE_URL: `http://127.0.0.1:${port}`,
         },
       },

@@ -109,9 +109,16 @@ const ROWS: Row[] = [
   [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
 ]
 
+// The Pick-3 screens are the 3D ones, registered a second time.
+export const SHARED_SCREENS: Readonly<Record<string, string>> = {
+  'pages/views/plspredict': './pages/views/sdpredict.vue',
+  'pages/settings/plssettings': './pages/settings/sdsettings.vue',
+}
+
 function componentFile(path: string, component: string): string {
   // The three placeholder routes open one shared screen.
-  return component === PLACEHOLDER ? './pages/views/placeholder.vue' : `./${path}.vue`
+  if (component === PLACEHOLDER) return './pages/views/placeholder.vue'
+  return SHARED_SCREENS[path] ?? `./${path}.vue`
 }
 
 export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab, component]) => {

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
-import { navigateBack, navigateTo, startNavigation, stopNavigation, switchTab } from './navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  startNavigation,
+  stopNavigation,
+  switchTab,
+} from './navigation'
 import { onLoad, onUnload } from './page'
 import type { PageRoute } from './page-entry'
 import { settle } from '../test/fake-server'
@@ -153,6 +160,18 @@ describe('page stack', () => {
     await settle()
     expect(onScreen()).toEqual(['home:2'])
     expect(seen).toEqual(['home load {}', 'a load {}', 'a unload', 'square load {}'])
+  })
+
+  it('opens a page once for a quick double tap on its link, and again for a later tap', async () => {
+    await start()
+    await Promise.all([navigateTo('/pages/a/a?n=1'), navigateTo('pages/a/a?n=1')])
+    expect(seen).toEqual(['home load {}', 'a load {"n":"1"}'])
+    await navigateTo('pages/a/a?n=1')
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/home/home',
+      'pages/a/a',
+      'pages/a/a',
+    ])
   })
 
   it('leads a page with nothing below it back to the entry route', async () => {

@@ -162,12 +162,14 @@ async function restart(entry: PageEntry): Promise<PageEntry> {
   return entry
 }
 
-// Addresses being opened: a second tap on the same link meanwhile opens nothing more.
+// Pages being opened by navigateTo, by route text: a second tap on a link while its
+// page is still on its way (a slow chunk, a quick double tap) opens it only once.
 const opening = new Map<string, Promise<void>>()
 
 /** Opens a page on top of the stack; a tab route switches to its tab. */
 export function navigateTo(url: string): Promise<void> {
-  const pending = opening.get(url)
+  const key = routeText(parseRoute(url))
+  const pending = opening.get(key)
   if (pending) return pending
   const done = serial(async () => {
     const entry = await open(parseRoute(url))
@@ -175,8 +177,8 @@ export function navigateTo(url: string): Promise<void> {
     await show(entry, 'push')
     return entry
   }).then(onScreen)
-  opening.set(url, done)
-  const forget = () => opening.delete(url)
+  opening.set(key, done)
+  const forget = () => opening.delete(key)
   done.then(forget, forget)
   return done
 }
@@ -261,7 +263,7 @@ export function stopNavigation(): void {
   window.removeEventListener('popstate', onPopState)
   closeAbove(-1)
   tabPages.splice(0)
+  opening.clear()
   config = null
   chain = Promise.resolve()
-  opening.clear()
 }
