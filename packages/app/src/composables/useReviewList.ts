@@ -1,105 +1,112 @@
-// The paging frame of the review screens: the next, undrawn period first, then the past
-// draws page by page up to the page limit, every row replayed through the engines. The
-// rows of a page (on the first page with the next-period row) start their computations
-// together, so the batching draw reader sends their reads as one request.
-import { computed, shallowRef, type ComputedRef } from 'vue'
+// The frame of the review screens: the next, undrawn period first, then the past draws
+// page by page up to the page limit, each row's prediction replayed and shown in place of
+// the row once it is computed. The rows of a page are computed all at once, so their
+// draw reads go out together.
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import {
   answerList,
   latestDrawFromAnswer,
+  nextPeriod,
   type DrawRecord,
-  type PagedListSource,
+  type PagedListStatus,
 } from '@qivaro/core'
-import { callObject, error, onLoad, usePage } from '../runtime'
+import { callObjectQuiet, error, onLoad, usePage } from '../runtime'
 import { useBaseConfig } from './useBaseConfig'
-import { usePagedList, type PagedListView } from './usePagedList'
+import { usePagedList } from './usePagedList'
 
-export const REVIEW_NOTICE_TEXT = '为节约资源，加载的数据有上限设置！'
 export const REVIEW_BUSY_TITLE = '请稍等...'
+export const REVIEW_FAILED_TEXT = '加载失败'
 
-export interface ReviewListOptions<Row extends { l_period: string }> {
-  /** The row of the period after the latest draw. */
-  nextRow(latest: DrawRecord): Row
-  /** A past draw as a row still to compute. */
-  drawRow(draw: DrawRecord): Row
-  /** The row with its computed fields; `cid` is the lottery id of the screen. */
-  compute(row: Row, cid: string): Promise<Row>
-  /** The row as it shows when its computation failed. */
-  failed(row: Row): Row
-  /** The busy indicator stays until every row of the page is computed. */
+export interface ReviewListOptions<Row extends DrawRecord> {
+  /** The row of the next, undrawn period. */
+  nextRow(classId: string, period: string): Row
+  /** A listed draw as it shows before its computation. */
+  pendingRow(draw: DrawRecord): Row
+  /** The row with its prediction replayed; answers a row of its own for a failure. */
+  computeRow(classId: string, row: Row): Promise<Row>
+  /**
+   * A page waits, behind the busy indicator, until all its rows are computed (the
+   * default); otherwise the rows fill in one by one after the indicator has closed.
+   */
   awaitRows?: boolean
 }
 
-export interface ReviewListView<Row> extends Pick<
-  PagedListView<Row>,
-  'status' | 'empty' | 'retry'
-> {
-  /** The listed rows, each replaced by its computed form as soon as that is in. */
+export interface ReviewList<Row> {
+  /** The rows in display order, each computed one in place of its pending one. */
   rows: ComputedRef<readonly Row[]>
+  status: Readonly<ShallowRef<PagedListStatus>>
+  /** The lottery id of the screen's `cid`. */
+  classId: Readonly<ShallowRef<string>>
 }
 
-/** The title of a review screen. */
-export const reviewTitle = (l_shortn: string) => `${l_shortn}-历史预测列表`
-
-export function useReviewList<Row extends { l_period: string }>(
+/**
+ * Opens on the page's load with `cid` and `l_shortn`: the title "{l_shortn}-历史预测列表",
+ * the latest draw for the next period (none loaded, and no toast, when that read fails),
+ * then the first page.
+ */
+export function useReviewList<Row extends DrawRecord>(
   options: ReviewListOptions<Row>,
-): ReviewListView<Row> {
+): ReviewList<Row> {
   const page = usePage()
-  const { cid = '', l_shortn = '' } = page.query
   const { pagesize, loadpages } = useBaseConfig()
-  // Rows are matched back by period, so the order in which they finish doesn't matter.
-  const computed_ = shallowRef<ReadonlyMap<string, Row>>(new Map())
-  let headRows: Row[] = []
+  const classId = shallowRef('')
+  // Computed rows by period; a row is shown as computed as soon as its entry is here.
+  const done = shallowRef(new Map<string, Row>())
+  let head: Row[] = []
 
-  function settle(row: Row, result: Row) {
-    computed_.value = new Map(computed_.value).set(row.l_period, result)
-  }
-
-  function computeAll(rows: readonly Row[]): Promise<unknown> {
-    return Promise.all(
-      rows.map((row) =>
-        options.compute(row, cid).then(
-          (result) => settle(row, result),
-          (failure) => {
-            error('计算预测失败', row.l_period, failure)
-            settle(row, options.failed(row))
-          },
-        ),
-      ),
+  async function compute(rows: readonly Row[]) {
+    const all = Promise.all(
+      rows.map(async (row) => {
+        const computedRow = await options.computeRow(classId.value, row)
+        done.value = new Map(done.value).set(computedRow.l_period, computedRow)
+      }),
     )
+    if (options.awaitRows !== false) await all
   }
 
-  const source: PagedListSource<Row> = {
-    async head() {
-      const latest = latestDrawFromAnswer(await callObject('cloud-query', 'getLastOneInfo', cid))
-      headRows = latest ? [options.nextRow(latest)] : []
-      return headRows
+  const list = usePagedList<Row>(
+    {
+      head: async () => head,
+      async page(offset, count) {
+        const answer = await callObjectQuiet(
+          'cloud-query',
+          'queryLotteryDetails',
+          classId.value,
+          offset,
+          count,
+        )
+        const rows = (answerList(answer) as DrawRecord[]).map(options.pendingRow)
+        if (rows.length === 0) return rows
+        // The next period is computed with the first page's rows.
+        await compute(offset === 0 ? [...head, ...rows] : rows)
+        return rows
+      },
     },
-    async page(offset, count) {
-      const answer = await callObject('cloud-query', 'queryLotteryDetails', cid, offset, count)
-      const rows = (answerList(answer) as DrawRecord[]).map(options.drawRow)
-      // The next-period row is computed with the first page, in the same batch of reads.
-      const work = computeAll([...headRows.splice(0), ...rows])
-      if (options.awaitRows) await work
-      return rows
+    {
+      pageSize: pagesize,
+      pageLimit: loadpages,
+      busyTitle: REVIEW_BUSY_TITLE,
+      failureToast: REVIEW_FAILED_TEXT,
     },
-  }
+  )
 
-  const list = usePagedList(source, {
-    pageSize: pagesize,
-    pageLimit: loadpages,
-    busyTitle: REVIEW_BUSY_TITLE,
-    failureToast: '加载失败',
-  })
-
-  onLoad(() => {
-    page.setNavigationBarTitle(reviewTitle(l_shortn))
-    void list.reload()
+  onLoad(async ({ cid = '', l_shortn = '' }) => {
+    classId.value = cid
+    page.setNavigationBarTitle(`${l_shortn}-历史预测列表`)
+    let latest: DrawRecord | null
+    try {
+      latest = latestDrawFromAnswer(await callObjectQuiet('cloud-query', 'getLastOneInfo', cid))
+    } catch (failure) {
+      error('读取最新一期失败', failure)
+      return
+    }
+    head = latest ? [options.nextRow(cid, nextPeriod(latest.l_period))] : []
+    await list.reload()
   })
 
   return {
-    rows: computed(() => list.rows.value.map((row) => computed_.value.get(row.l_period) ?? row)),
+    rows: computed(() => list.rows.value.map((row) => done.value.get(row.l_period) ?? row)),
     status: list.status,
-    empty: list.empty,
-    retry: list.retry,
+    classId,
   }
 }

@@ -1,7 +1,6 @@
 // A stand-in for the server in component tests: answers fetch from a handler and keeps
 // every request it saw.
 import { vi } from 'vitest'
-import { createMemoryReader, type DrawRecord } from '@qivaro/core'
 
 export interface SeenRequest {
   method: string
@@ -10,7 +9,10 @@ export interface SeenRequest {
   headers: Record<string, string>
 }
 
-type Answer = { status?: number; body: unknown } | undefined
+type Answer = { status?: number; body: unknown } | typeof UNREACHABLE | undefined
+
+/** A handler's answer for a server out of reach: fetch fails as it does without a network. */
+export const UNREACHABLE = Symbol('unreachable')
 
 export type Handler = (request: SeenRequest) => Answer | Promise<Answer>
 
@@ -33,6 +35,7 @@ export function fakeServer(handler: Handler) {
     }
     seen.push(request)
     const answer = (await handler(request)) ?? refused(404, 'NOT_FOUND', '不存在')
+    if (answer === UNREACHABLE) throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(answer.body), {
       status: answer.status ?? 200,
       headers: { 'content-type': 'application/json' },
@@ -44,40 +47,4 @@ export function fakeServer(handler: Handler) {
 /** Lets queued tasks, timers of 0 ms and the renders they cause run. */
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((done) => setTimeout(done, 0))
-}
-
-interface DrawRead {
-  op: 'latest' | 'upTo'
-  classId: string
-  period?: string
-  count?: number
-  order?: 'asc' | 'desc'
-}
-
-/**
- * Answers the batch draw reads of `POST /api/db/lottery-details` from draws in memory;
- * `batches` counts the requests, `reads` the reads they carried.
- */
-export function drawReads(draws: readonly DrawRecord[]) {
-  const reader = createMemoryReader(draws)
-  const api = {
-    batches: 0,
-    reads: 0,
-    async answer({ path, body }: SeenRequest): Promise<Answer> {
-      if (path !== '/api/db/lottery-details') return undefined
-      const { reads } = body as { reads: DrawRead[] }
-      api.batches++
-      api.reads += reads.length
-      return ok(
-        await Promise.all(
-          reads.map((read) =>
-            read.op === 'latest'
-              ? reader.getLatestDraw(read.classId, read.order)
-              : reader.getDrawsUpTo(read.classId, read.period!, read.count, read.order),
-          ),
-        ),
-      )
-    },
-  }
-  return api
 }

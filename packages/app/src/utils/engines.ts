@@ -6,9 +6,10 @@ import {
   SETTINGS_KEYS,
   createDltEngine,
   createKlbEngine,
+  createSdEngine,
   createSsqEngine,
 } from '@qivaro/core'
-import { drawReader, storage } from '../runtime'
+import { drawReader, error, log, storage } from '../runtime'
 
 const snapshots = new Map<string, unknown>()
 
@@ -34,6 +35,15 @@ export function lazyEngine<T>(build: () => T): () => T {
   let engine: T | undefined
   return () => (engine ??= build())
 }
+
+/** The 3D / Pick-3 engine; both games compute with the 3D record's snapshot. */
+export const sdEngine = lazyEngine(() =>
+  createSdEngine({
+    reader: drawReader,
+    settings: settingsSnapshot(SETTINGS_KEYS.sd),
+    logger: { log: (...parts) => log(...parts), error: (...parts) => error(...parts) },
+  }),
+)
 
 export const ssqEngine = lazyEngine(() =>
   createSsqEngine({ reader: drawReader, settings: settingsSnapshot(SETTINGS_KEYS.ssq) }),

@@ -20,7 +20,7 @@ describe('ball review rows', () => {
     ['kl8', KL8_RESULT, undefined, Array(20).fill('?').join(','), undefined],
   ])('shows a %s draw and the next period by zones', (code, result, shown, next, nextShown) => {
     expect(drawReviewRow(code, draw('2024040', result)).new_l_openret).toBe(shown)
-    const row = nextReviewRow(code, draw('2024040', result))
+    const row = nextReviewRow(code, 'k', '2024041')
     expect(row).toMatchObject({ l_period: '2024041', l_openret: next, next: true })
     expect(row.new_l_openret).toBe(nextShown)
     expect(lineText(row, 0)).toBe('-')
@@ -62,10 +62,7 @@ describe('the hit summary', () => {
 
   it('sums the drawn rows against the mean of drawing as many balls at random', () => {
     const rows = [
-      withForecasts('ssq', nextReviewRow('ssq', draw('3', '01,02,03,04,05,06,07')), [
-        ['01', '02'],
-        ['03'],
-      ]),
+      withForecasts('ssq', nextReviewRow('ssq', 'k', '4'), [['01', '02'], ['03']]),
       ssqRow('3', '01,02,03,04,05,06,07', [
         ['01', '02', '10'],
         ['00', '11'],

@@ -2,8 +2,11 @@
 // red-ball forecast replayed for its period and every forecast ball the draw holds marked.
 import { ballNumber, splitNumbers } from '../balls/ballText'
 import { forecastLine, HIT_MARK, markBallHits } from '../balls/hitMarks'
-import { nextPeriod, type DrawRecord } from '../draws/records'
+import type { DrawRecord } from '../draws/records'
 import { GAMES, numberCount, type Game } from '../games/registry'
+import type { DltEngine } from '../utils/new_core_dlt/engine'
+import type { KlbEngine } from '../utils/new_core_klb/engine'
+import type { SsqEngine } from '../utils/new_core_ssq/engine'
 
 export type BallReviewCode = 'ssq' | 'dlt' | 'kl8'
 
@@ -70,11 +73,14 @@ function reviewRow(code: BallReviewCode, draw: DrawRecord, next: boolean): BallR
 export const drawReviewRow = (code: BallReviewCode, draw: DrawRecord): BallReviewRow =>
   reviewRow(code, draw, false)
 
-/** The row of the period after `latest`: one "?" per number. */
-export function nextReviewRow(code: BallReviewCode, latest: DrawRecord): BallReviewRow {
+/** The row of the next, undrawn `period`: one "?" per number. */
+export function nextReviewRow(
+  code: BallReviewCode,
+  classId: string,
+  period: string,
+): BallReviewRow {
   const openret = Array<string>(numberCount(GAMES[code])).fill('?').join(',')
-  const draw = { l_classId: latest.l_classId, l_period: nextPeriod(latest.l_period) }
-  return reviewRow(code, { ...draw, l_openret: openret }, true)
+  return reviewRow(code, { l_classId: classId, l_period: period, l_openret: openret }, true)
 }
 
 /** The drawn balls a forecast is judged against. */
@@ -92,7 +98,7 @@ export function withForecasts(
   forecasts: readonly (readonly string[] | null | undefined)[],
 ): BallReviewRow {
   if (forecasts.length !== SHAPES[code].labels.length || forecasts.some((f) => !f)) {
-    return failedRow(row)
+    return failedBallReviewRow(row)
   }
   const drawn = drawnForecastBalls(code, row.l_openret)
   const { max } = forecastZone(GAMES[code])
@@ -105,7 +111,42 @@ export function withForecasts(
   return { ...row, state: 'done', lines }
 }
 
-export const failedRow = (row: BallReviewRow): BallReviewRow => ({
+/** A row's forecasts for its period, one per line; null where the engine gives none. */
+export type ReviewForecasts = (
+  classId: string,
+  period: string,
+) => Promise<readonly (readonly string[] | null | undefined)[]>
+
+/** The Double Colour Ball's two lines: the grid method's forecast and the trend lines'. */
+export async function ssqReviewForecasts(engine: SsqEngine, classId: string, period: string) {
+  const [prediction, trend] = await Promise.all([
+    engine.predictSsq(classId, period),
+    engine.predictRedByTrendLines(classId, period),
+  ])
+  return [prediction?.redForecast ?? null, trend]
+}
+
+/** The Super Lotto's line: the front-zone forecast. */
+export const dltReviewForecasts = async (engine: DltEngine, classId: string, period: string) => [
+  (await engine.predictDlt(classId, period))?.front ?? null,
+]
+
+/** The Happy 8 line: the union of every group's trend-line forecast. */
+export const klbReviewForecasts = async (engine: KlbEngine, classId: string, period: string) => [
+  await engine.kl8Forecast(classId, period),
+]
+
+/** Replays the row's forecasts for its period; a read that fails rejects. */
+export async function computeBallReviewRow(
+  code: BallReviewCode,
+  forecasts: ReviewForecasts,
+  classId: string,
+  row: BallReviewRow,
+): Promise<BallReviewRow> {
+  return withForecasts(code, row, await forecasts(classId, row.l_period))
+}
+
+export const failedBallReviewRow = (row: BallReviewRow): BallReviewRow => ({
   ...row,
   state: 'failed',
   lines: [],

@@ -7,14 +7,16 @@ import DltReview from './predict_history_view_dlt.vue'
 import KlbReview from './predict_history_view_klb.vue'
 import { showToast } from '../../runtime/feedback'
 import { mountPage } from '../../test/page'
-import { drawReads, fakeServer, ok, settle } from '../../test/fake-server'
+import { fakeServer, refused, settle } from '../../test/fake-server'
+import { expectConsole } from '../../test/console'
 import {
+  drawsBackEnd,
   ballHistory as history,
   dltResult,
   klbResult,
-  seedSettings,
   ssqResult,
-} from '../../test/ball-history'
+} from '../../test/draws'
+import { seedSettings } from '../../test/settings'
 
 vi.mock('../../runtime/feedback', async (original) => ({
   ...(await original<object>()),
@@ -28,25 +30,19 @@ const GAMES: [string, Component, string, (i: number) => number[], number][] = [
 ]
 
 let draws: DrawRecord[]
-let reads: ReturnType<typeof drawReads>
-let pages: string[]
+let backEnd: ReturnType<typeof drawsBackEnd>
 let screen: ReturnType<typeof mountPage>
 
 function serve() {
-  reads = drawReads(draws)
-  pages = []
-  fakeServer(async (request) => {
-    const { path, body } = request
-    const newestFirst = [...draws].reverse()
-    if (path.endsWith('/cloud-query/getLastOneInfo')) return ok(newestFirst.slice(0, 1))
-    if (path.endsWith('/cloud-query/queryLotteryDetails')) {
-      const [, offset, count] = (body as { args: number[] }).args
-      pages.push(`${offset}+${count}`)
-      return ok(newestFirst.slice(offset, offset + count))
-    }
-    return reads.answer(request)
-  })
+  backEnd = drawsBackEnd(() => draws)
+  fakeServer(backEnd.handler)
 }
+
+const pages = () =>
+  backEnd.requests
+    .filter((r) => r.path.endsWith('/queryLotteryDetails'))
+    .map((r) => (r.body as { args: number[] }).args.slice(1).join('+'))
+const batches = () => backEnd.requests.filter((r) => r.path === '/api/db/lottery-details').length
 
 async function open(component: Component, cid: string, l_shortn = '双色球') {
   screen = mountPage(component, 'pages/predict/review', { cid, l_shortn })
@@ -80,7 +76,7 @@ describe.each(GAMES)('the %s review', (_, component, cid, result, lineCount) => 
     expect(cards()[0].text()).toContain('第2024061期')
     expect(lines(0)).toHaveLength(lineCount)
     for (const line of lines(0)) expect(line).toMatch(/^[\d,]* \(\d+ 个红球,命中:0个\)$/)
-    expect(reads.batches).toBe(1)
+    expect(batches()).toBe(1)
     for (let i = 1; i < 16; i++) {
       for (const [j, line] of lines(i).entries()) {
         expect(line).toMatch(/ \(\d+ 个红球,命中:\d+个\)$/)
@@ -127,24 +123,22 @@ describe('the review frame', () => {
       screen.fire('reachBottom')
       await settle(12)
     }
-    expect(pages).toEqual(['0+10', '10+10'])
+    expect(pages()).toEqual(['0+10', '10+10'])
     expect(cards()).toHaveLength(21)
     expect(toasts()).toEqual(['已达最大页数！', '已达最大页数！'])
     expect(cards().every((card) => card.attributes('data-state') === 'done')).toBe(true)
   })
 
-  it('should say the first read failed and load on a retry', async () => {
-    const failure = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const real = draws
-    draws = []
-    fakeServer(() => ({ status: 500, body: { errCode: 'INTERNAL', message: '服务器错误' } }))
+  it('should show "-" on every row whose draw reads fail, and say why in the log', async () => {
+    expectConsole('error', '计算预测失败')
+    fakeServer((request) =>
+      request.path === '/api/db/lottery-details'
+        ? refused(500, 'INTERNAL', '服务异常')
+        : backEnd.handler(request),
+    )
     await open(SsqReview, 'k-ssq')
-    expect(screen.wrapper.find('[data-test="failed"]').text()).toContain('加载失败')
-    draws = real
-    serve()
-    await screen.wrapper.find('[data-test="failed"] button').trigger('click')
-    await settle(12)
     expect(cards()).toHaveLength(16)
-    failure.mockRestore()
+    for (let i = 0; i < 16; i++) expect(lines(i)).toEqual(['-', '-'])
+    expect(screen.wrapper.find('[data-test="summary"]').text()).toContain('已统计 0 期')
   })
 })

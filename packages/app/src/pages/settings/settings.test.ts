@@ -30,9 +30,7 @@ let screen: ReturnType<typeof mountPage>
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const input = (field: string) =>
-  screen.wrapper.find<HTMLInputElement>(
-    `[data-test="row-${field}"] input, [data-test="row-${field}"] textarea`,
-  )
+  screen.wrapper.find<HTMLInputElement>(`input[name="${field}"], textarea[name="${field}"]`)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
 
 async function open(component: Component) {
@@ -98,7 +96,7 @@ describe('the ball-game settings forms', () => {
       expect(input('killBlueBallsBaseGroups_Second').element.value.split('-')).toHaveLength(
         key === 'NEW_SETTINGS_SSQ' ? 5 : 4,
       )
-      expect(screen.wrapper.findAll('[data-test="row-setMethod"]')).toHaveLength(methodRows)
+      expect(screen.wrapper.findAll('[data-field="setMethod"]')).toHaveLength(methodRows)
     },
   )
 

@@ -13,8 +13,9 @@ import DltPredict from './dltpredict.vue'
 import KlbPredict from './klbpredict.vue'
 import { showToast } from '../../runtime/feedback'
 import { mountPage } from '../../test/page'
-import { drawReads, fakeServer, settle } from '../../test/fake-server'
-import { ballHistory, dltResult, klbResult, seedSettings } from '../../test/ball-history'
+import { fakeServer, settle } from '../../test/fake-server'
+import { drawsBackEnd, ballHistory, dltResult, klbResult } from '../../test/draws'
+import { seedSettings } from '../../test/settings'
 
 vi.mock('../../runtime/feedback', async (original) => ({
   ...(await original<object>()),
@@ -32,7 +33,7 @@ async function open(
   l_name: string,
   draws: DrawRecord[],
 ) {
-  fakeServer(drawReads(draws).answer)
+  fakeServer(drawsBackEnd(() => draws).handler)
   localStorage.setItem('currPredictInfo', JSON.stringify({ ...handOff, l_name, l_shortn: l_name }))
   screen = mountPage(component, `pages/views/${l_name}predict`, { currPeriod: handOff.l_period })
   await settle()

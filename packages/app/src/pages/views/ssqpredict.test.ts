@@ -9,8 +9,9 @@ import SsqPredict from './ssqpredict.vue'
 import { showToast } from '../../runtime/feedback'
 import { setClipboardData } from '../../runtime/clipboard'
 import { mountPage } from '../../test/page'
-import { drawReads, fakeServer, settle } from '../../test/fake-server'
-import { ballHistory, seedSettings, ssqResult } from '../../test/ball-history'
+import { fakeServer, settle } from '../../test/fake-server'
+import { drawsBackEnd, ballHistory, ssqResult } from '../../test/draws'
+import { seedSettings } from '../../test/settings'
 
 vi.mock('../../runtime/feedback', async (original) => ({
   ...(await original<object>()),
@@ -65,7 +66,7 @@ beforeEach(() => {
   seedSettings()
   vi.mocked(showToast).mockClear()
   vi.mocked(setClipboardData).mockClear()
-  fakeServer(drawReads(DRAWS).answer)
+  fakeServer(drawsBackEnd(() => DRAWS).handler)
 })
 
 afterEach(() => screen.wrapper.unmount())
@@ -115,7 +116,7 @@ describe('the Double Colour Ball prediction screen', () => {
     ['too few draws', DRAWS.slice(0, 3)],
     ['no draw at all', []],
   ])('should say "加载失败" and keep the load button for %s', async (_, draws) => {
-    fakeServer(drawReads(draws).answer)
+    fakeServer(drawsBackEnd(() => draws).handler)
     await open(draws[draws.length - 1] ?? LATEST)
     await load()
     expect(toasts()).toEqual(['加载失败'])

@@ -1,6 +1,6 @@
-// The real server on a free port of the loopback with a throwaway SQLite file, for the
-// browser suite and the benchmarks: demo draws for every kind, except those whose draws
-// are imported from files before the first start.
+// The real server on a free port with a throwaway SQLite file, for the browser suite and
+// the benchmarks: demo draws, or draws imported with `qivaro import` before the first
+// start (so the imported kinds get no demo draws).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -10,6 +10,27 @@ import { join, resolve } from 'node:path'
 const appDir = resolve(import.meta.dirname, '..')
 const repoRoot = resolve(appDir, '../..')
 const qivaro = join(repoRoot, 'packages/server/bin/qivaro.js')
+
+/** The built app the servers serve unless told otherwise. */
+export const builtApp = join(appDir, 'dist')
+
+export interface TestServerOptions {
+  /** Demo draws for every kind without draws (the default). */
+  demo?: boolean
+  /** The built app to serve. */
+  app?: string
+  /** Draw files to import before the server first starts. */
+  imports?: { file: string; kind: string }[]
+}
+
+export interface TestServer {
+  base: string
+  /** The SQLite file it runs on. */
+  databaseUrl: string
+  /** Stops the server (again: nothing); its data stays until `remove`. */
+  stop(): Promise<void>
+  remove(): void
+}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -36,36 +57,31 @@ async function waitForServer(base: string, server: ChildProcess, output: () => s
   throw new Error(`The server did not answer within a minute:\n${output()}`)
 }
 
-export interface LocalServer {
-  base: string
-  /** The server's SQLite file, for commands run against the same database. */
-  databaseUrl: string
-  stop(): Promise<void>
-}
-
-/** Starts the server; `imports` maps a kind code to the draw file imported before. */
-export async function startLocalServer(imports: Record<string, string> = {}): Promise<LocalServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qivaro-local-'))
-  const port = await freePort()
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qivaro-test-'))
+  const databaseUrl = join(dataDir, 'qivaro.sqlite')
   const env = {
     ...process.env,
-    PORT: String(port),
     HOST: '127.0.0.1',
-    QIVARO_DATABASE_URL: join(dataDir, 'qivaro.sqlite'),
+    QIVARO_DATABASE_URL: databaseUrl,
     QIVARO_FILES_DIR: join(dataDir, 'files'),
-    QIVARO_DEMO: '1',
-    QIVARO_APP_DIR: join(appDir, 'dist'),
-    // Fewer hashing rounds: the callers register and log in, and nothing here is kept.
+    QIVARO_DEMO: options.demo === false ? '0' : '1',
+    QIVARO_APP_DIR: options.app ?? builtApp,
+    // Fewer hashing rounds: the runs register and log in, and nothing here is kept.
     QIVARO_PASSWORD_COST: '12',
     QIVARO_LOG_LEVEL: 'warn',
   }
-  for (const [kind, file] of Object.entries(imports)) {
-    execFileSync(process.execPath, [qivaro, 'import', file, '--kind', kind], { cwd: repoRoot, env })
+  for (const { file, kind } of options.imports ?? []) {
+    execFileSync(process.execPath, [qivaro, 'import', file, '--kind', kind], {
+      env,
+      stdio: 'ignore',
+    })
   }
+  const port = await freePort()
   let output = ''
   const server = spawn(process.execPath, [qivaro, 'serve'], {
     cwd: repoRoot,
-    env,
+    env: { ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   server.stdout?.on('data', (chunk) => (output += chunk))
@@ -74,13 +90,12 @@ export async function startLocalServer(imports: Record<string, string> = {}): Pr
   await waitForServer(base, server, () => output)
   return {
     base,
-    databaseUrl: env.QIVARO_DATABASE_URL,
+    databaseUrl,
     async stop() {
+      if (server.exitCode !== null || server.signalCode !== null) return
       server.kill('SIGTERM')
-      await new Promise((done) =>
-        server.exitCode !== null ? done(null) : server.once('exit', done),
-      )
-      rmSync(dataDir, { recursive: true, force: true })
+      await new Promise((done) => server.once('exit', done))
     },
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
   }
 }
