@@ -51,7 +51,9 @@ const chip = (field: string, digit: string) =>
 beforeEach(() => localStorage.clear())
 afterEach(() => {
   wrapper.unmount()
-  document.body.innerHTML = ''
+  // Emptied, not removed: a toast takes its own root out of the body once it closes,
+  // which may fall in a later test.
+  for (const child of document.body.children) child.innerHTML = ''
 })
 
 describe('the 3D prediction screen', () => {
