@@ -3,6 +3,8 @@ import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
+import { createHashPool } from './auth/hashPool.ts'
+import { createPasswords, type Passwords } from './auth/passwords.ts'
 import { authRoutes } from './auth/routes.ts'
 import type { Config } from './config.ts'
 import type { Database } from './db/schema.ts'
@@ -19,6 +21,8 @@ export interface AppOptions {
   config: Config
   db: Kysely<Database>
   files?: FileStore
+  /** Password hashing; by default in a pool of threads of its own, closed with the app. */
+  passwords?: Passwords
   /** false for silence, or a stream to write the log lines to instead of stdout. */
   logger?: false | { write(line: string): void }
   objects?: Record<string, CloudObject>
@@ -61,7 +65,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   })
   const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
-  app.decorate('qivaro', { config, db, files })
+  let passwords = options.passwords
+  if (!passwords) {
+    const pool = createHashPool(config.hashing)
+    app.addHook('onClose', () => pool.close())
+    passwords = createPasswords(config.passwordCost, pool.derive)
+  }
+  app.decorate('qivaro', { config, db, files, passwords })
 
   await app.register(cookie)
   await app.register(multipart, {

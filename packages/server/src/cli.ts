@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
 import { CLOSED_ROLE, FULL_RIGHT_ROLES, LOTTERY_CODES, PAID_PERIOD_ROLES } from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
+import { createPasswords } from './auth/passwords.ts'
 import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
 import type { Db } from './db/database.ts'
@@ -126,7 +127,8 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
         io.err(`An account named ${username} exists already.`)
         return 1
       }
-      await createAccount(db, config.passwordCost, { username, password, role: ['admin'] })
+      const passwords = createPasswords(config.passwordCost)
+      await createAccount(db, passwords, { username, password, role: ['admin'] })
       io.out(`Administrator ${username} created.`)
       return 0
     })

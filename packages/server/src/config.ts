@@ -1,5 +1,6 @@
 // Configuration comes from the environment only, checked once at start so that a wrong
 // value stops the server with a message naming the variable instead of failing later.
+import { availableParallelism } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
@@ -16,6 +17,8 @@ export interface Config {
   sessionDays: number
   /** log2 of scrypt's N. */
   passwordCost: number
+  /** The password hashing pool: its threads and how many hashes may wait for one. */
+  hashing: { threads: number; queue: number }
   /** Handed to Fastify's trustProxy: false, true, a hop count or a list of addresses. */
   trustProxy: boolean | number | string
   appDir: string
@@ -75,6 +78,10 @@ const schema = z.object({
   QIVARO_SESSION_DAYS: positive(30),
   // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
   QIVARO_PASSWORD_COST: int(17, 10, 20),
+  // One core is left to the event loop; each thread needs 128 MiB while it hashes at cost 17.
+  QIVARO_HASH_THREADS: int(Math.max(1, availableParallelism() - 1), 1, 256),
+  // Unset: four hashes per thread, about two seconds of waiting at cost 17.
+  QIVARO_HASH_QUEUE: int(-1, 0, 100_000),
   QIVARO_TRUST_PROXY: z.string().optional(),
   QIVARO_APP_DIR: z.string().min(1).optional(),
   QIVARO_WELFARE_SITE: httpUrl('https://www.cwl.gov.cn/ygkj/kjgg/'),
@@ -134,6 +141,10 @@ export function loadConfig(env: Env = process.env): Config {
     },
     sessionDays: e.QIVARO_SESSION_DAYS,
     passwordCost: e.QIVARO_PASSWORD_COST,
+    hashing: {
+      threads: e.QIVARO_HASH_THREADS,
+      queue: e.QIVARO_HASH_QUEUE < 0 ? 4 * e.QIVARO_HASH_THREADS : e.QIVARO_HASH_QUEUE,
+    },
     trustProxy: parseTrustProxy(e.QIVARO_TRUST_PROXY),
     appDir: e.QIVARO_APP_DIR ? resolve(base, e.QIVARO_APP_DIR) : resolve(serverRoot, '../app/dist'),
     welfareSite: e.QIVARO_WELFARE_SITE,

@@ -18,11 +18,14 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
           .executeTakeFirstOrThrow()
       ).n,
     )
+  // A new address per registration, so the per-address limit stays out of the way.
   const register = (username: string, password = 'correct horse', nickname?: string) =>
-    post(t.app, '/api/auth/register', {
-      username,
-      password,
-      ...(nickname === undefined ? {} : { nickname }),
+    t.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+      remoteAddress: `198.19.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`,
+      payload: { username, password, ...(nickname === undefined ? {} : { nickname }) },
     })
   const login = (username: string, password: string, headers: Record<string, string> = {}) =>
     t.app.inject({
@@ -280,6 +283,25 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     } finally {
       await fromOneAddress.close()
     }
+  })
+
+  it('limits registrations per address, writing nothing past the limit', async () => {
+    const from = (address: string, username: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+        remoteAddress: address,
+        payload: { username, password: 'correct horse' },
+      })
+    for (let i = 0; i < 10; i++) expect((await from('192.0.2.50', `many${i}`)).statusCode).toBe(200)
+    const before = await countUsers()
+    const refused = await from('192.0.2.50', 'many10')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().errCode).toBe('RATE_LIMITED')
+    expect(refused.cookies).toEqual([])
+    expect(await countUsers()).toBe(before)
+    expect((await from('192.0.2.51', 'many10')).statusCode).toBe(200)
   })
 
   it('counts addresses from X-Forwarded-For and marks cookies Secure behind a trusted proxy', async () => {

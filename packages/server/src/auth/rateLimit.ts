@@ -5,6 +5,8 @@ import type { Database } from '../db/schema.ts'
 import { ApiError } from '../http/errors.ts'
 
 export const LOGIN_LIMIT = { attempts: 10, windowMs: 60_000 }
+/** Registrations per address: every one costs a password hash. */
+export const REGISTER_LIMIT = { attempts: 10, windowMs: 3_600_000 }
 
 /** Counts one attempt under `key`; answers the attempts in the current window, this one included. */
 export async function countAttempt(

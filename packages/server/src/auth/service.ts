@@ -4,8 +4,8 @@ import { z } from 'zod'
 import type { Database, UserRow } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { newId } from '../ids.ts'
-import { dummyHash, hashPassword, verifyPassword } from './passwords.ts'
-import { limitAttempts } from './rateLimit.ts'
+import type { Passwords } from './passwords.ts'
+import { limitAttempts, REGISTER_LIMIT } from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
 import { findUserByName } from './users.ts'
 
@@ -54,12 +54,16 @@ const isUniqueViolation = (error: unknown) =>
   /unique|duplicate/i.test(String((error as { message?: unknown })?.message)) ||
   (error as { code?: unknown })?.code === '23505'
 
-export async function createAccount(db: Q, cost: number, account: NewAccount): Promise<UserRow> {
+export async function createAccount(
+  db: Q,
+  passwords: Passwords,
+  account: NewAccount,
+): Promise<UserRow> {
   if (await findUserByName(db, account.username)) throw invalid('用户名已被使用')
   const row: UserRow = {
     _id: newId(),
     username: account.username,
-    password_hash: await hashPassword(account.password, cost),
+    password_hash: await passwords.hash(account.password),
     nickname: account.nickname || account.username,
     role: JSON.stringify(account.role ?? []),
     status: 0,
@@ -76,12 +80,23 @@ export async function createAccount(db: Q, cost: number, account: NewAccount): P
   return row
 }
 
+/** A registration from the app: limited per address, since each one costs a hash. */
+export async function register(
+  db: Q,
+  passwords: Passwords,
+  input: z.output<typeof registerSchema>,
+  address: string,
+): Promise<UserRow> {
+  await limitAttempts(db, [`register:address:${address}`], REGISTER_LIMIT)
+  return createAccount(db, passwords, input)
+}
+
 const WRONG_LOGIN = '用户名或密码错误'
 
 /** The account for a name and password; an unknown name and a wrong password look the same. */
 export async function checkLogin(
   db: Q,
-  cost: number,
+  passwords: Passwords,
   input: z.output<typeof loginSchema>,
   address: string,
 ): Promise<UserRow> {
@@ -90,10 +105,7 @@ export async function checkLogin(
     `login:address:${address}`,
   ])
   const user = await findUserByName(db, input.username)
-  const matches = await verifyPassword(
-    input.password,
-    user?.password_hash ?? (await dummyHash(cost)),
-  )
+  const matches = await passwords.verify(input.password, user?.password_hash ?? passwords.dummy())
   if (!user || !matches) throw invalid(WRONG_LOGIN)
   return user
 }
@@ -101,14 +113,14 @@ export async function checkLogin(
 /** Sets a new password after checking the current one, and ends every session of the account. */
 export async function changePassword(
   db: Q,
-  cost: number,
+  passwords: Passwords,
   user: UserRow,
   input: z.output<typeof passwordChangeSchema>,
 ): Promise<void> {
   // The current password is a login secret too: guessing it is limited like a login.
   await limitAttempts(db, [`password:account:${user._id}`])
-  if (!(await verifyPassword(input.oldPassword, user.password_hash))) throw invalid('原密码错误')
-  const hash = await hashPassword(input.newPassword, cost)
+  if (!(await passwords.verify(input.oldPassword, user.password_hash))) throw invalid('原密码错误')
+  const hash = await passwords.hash(input.newPassword)
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')

@@ -1,6 +1,7 @@
 // What every route reaches through the Fastify instance, and the session of a request.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { Passwords } from '../auth/passwords.ts'
 import { createSession, SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database, UserRow } from '../db/schema.ts'
@@ -11,6 +12,7 @@ export interface AppContext {
   config: Config
   db: Kysely<Database>
   files: FileStore
+  passwords: Passwords
 }
 
 declare module 'fastify' {
