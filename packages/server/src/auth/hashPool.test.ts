@@ -2,7 +2,13 @@ import { scryptSync } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHashPool, type HashPool } from './hashPool.ts'
 
-const params = (cost: number) => ({ N: 2 ** cost, r: 8, p: 1, keylen: 32, maxmem: 2 ** (cost + 11) })
+const params = (cost: number) => ({
+  N: 2 ** cost,
+  r: 8,
+  p: 1,
+  keylen: 32,
+  maxmem: 2 ** (cost + 11),
+})
 const salt = Buffer.from('0123456789abcdef')
 
 describe('the hashing pool', () => {
@@ -32,12 +38,19 @@ describe('the hashing pool', () => {
     pool = createHashPool({ threads: 3, queue: 0 })
     const jobs = [1, 2, 3, 4].map((n) => pool.derive(`pw${n}`, salt, params(12)))
     const settled = await Promise.allSettled(jobs)
-    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected'])
+    expect(settled.map((s) => s.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+    ])
   })
 
   it('reports a failed hash and goes on', async () => {
     pool = createHashPool({ threads: 1, queue: 0 })
     await expect(pool.derive('pw', salt, { ...params(12), maxmem: 1024 })).rejects.toThrow(/scrypt/)
-    expect(await pool.derive('pw', salt, params(10))).toEqual(scryptSync('pw', salt, 32, params(10)))
+    expect(await pool.derive('pw', salt, params(10))).toEqual(
+      scryptSync('pw', salt, 32, params(10)),
+    )
   })
 })
