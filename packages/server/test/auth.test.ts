@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashToken } from '../src/auth/sessions.ts'
+import { checkLogin } from '../src/auth/service.ts'
+import { createSession, hashToken } from '../src/auth/sessions.ts'
 import { deleteUser } from '../src/auth/users.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
@@ -174,6 +175,61 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect((await me(fresh)).json().data.username).toBe('grace')
     expect((await login('grace', 'old password')).statusCode).toBe(400)
     expect((await login('grace', 'new password')).statusCode).toBe(200)
+  })
+
+  describe('a login in flight while the password changes', () => {
+    const change = (cookie: string) =>
+      post(
+        t.app,
+        '/api/auth/password',
+        { oldPassword: 'old password', newPassword: 'new password' },
+        cookie,
+      )
+
+    it('opens no session, and a session written at the old version does not work', async () => {
+      const owner = sessionCookie(await register('oscar', 'old password'))
+      const db = t.database.db
+      // Checked under the old password, then the change, then the session: a login in flight.
+      const checked = await checkLogin(
+        db,
+        t.app.qivaro.passwords,
+        { username: 'oscar', password: 'old password' },
+        '192.0.2.70',
+      )
+      expect((await change(owner)).statusCode).toBe(200)
+      expect(await createSession(db, checked, 60_000)).toBeNull()
+
+      // On PostgreSQL the session's insert can commit just after the change's delete.
+      const token = 'x'.repeat(43)
+      await db
+        .insertInto('sessions')
+        .values({
+          token_hash: hashToken(token),
+          user_id: checked._id,
+          credential_version: checked.credential_version,
+          created_at: Date.now(),
+          expires_at: Date.now() + 60_000,
+        })
+        .execute()
+      expect((await me(`qivaro_session=${token}`)).json().data).toBeNull()
+    })
+
+    it.each([1, 2, 3, 4, 5])(
+      'leaves no working session of the old password (trial %i)',
+      async (n) => {
+        const name = `peggy${n}`
+        const owner = sessionCookie(await register(name, 'old password'))
+        const [changed, ...logins] = await Promise.all([
+          change(owner),
+          ...Array.from({ length: 6 }, () => login(name, 'old password')),
+        ])
+        expect(changed.statusCode).toBe(200)
+        for (const res of logins.filter((r) => r.statusCode === 200)) {
+          expect((await me(sessionCookie(res))).json().data).toBeNull()
+        }
+        expect((await me(sessionCookie(changed))).json().data.username).toBe(name)
+      },
+    )
   })
 
   it('stores neither passwords nor tokens in clear, and logs neither', async () => {

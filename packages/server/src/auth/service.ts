@@ -7,7 +7,7 @@ import { newId } from '../ids.ts'
 import type { Passwords } from './passwords.ts'
 import { limitAttempts, REGISTER_LIMIT } from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
-import { findUserByName } from './users.ts'
+import { findUserByName, renewCredentials } from './users.ts'
 
 type Q = Kysely<Database>
 
@@ -69,6 +69,7 @@ export async function createAccount(
     status: 0,
     avatar_file: '',
     created_at: Date.now(),
+    credential_version: 0,
   }
   try {
     await db.insertInto('users').values(row).execute()
@@ -110,23 +111,23 @@ export async function checkLogin(
   return user
 }
 
-/** Sets a new password after checking the current one, and ends every session of the account. */
+/**
+ * Sets a new password after checking the current one and ends every session of the
+ * account; answers the account's new credential version.
+ */
 export async function changePassword(
   db: Q,
   passwords: Passwords,
   user: UserRow,
   input: z.output<typeof passwordChangeSchema>,
-): Promise<void> {
+): Promise<number> {
   // The current password is a login secret too: guessing it is limited like a login.
   await limitAttempts(db, [`password:account:${user._id}`])
   if (!(await passwords.verify(input.oldPassword, user.password_hash))) throw invalid('原密码错误')
   const hash = await passwords.hash(input.newPassword)
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('users')
-      .set({ password_hash: hash })
-      .where('_id', '=', user._id)
-      .execute()
+  return db.transaction().execute(async (trx) => {
+    const version = await renewCredentials(trx, user._id, { password_hash: hash })
     await revokeAllSessions(trx, user._id)
+    return version
   })
 }

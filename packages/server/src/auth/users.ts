@@ -29,6 +29,25 @@ export function findUserByName(db: Q, username: string) {
   return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst()
 }
 
+/**
+ * Raises the account's credential version, with the other changes of `set`, so that no
+ * session opened before (nor one whose login is still in flight) stays valid; answers the
+ * new version. A password change calls it, and so must a ban.
+ */
+export async function renewCredentials(
+  db: Q,
+  id: string,
+  set: Partial<Pick<UserRow, 'password_hash' | 'status'>> = {},
+): Promise<number> {
+  const row = await db
+    .updateTable('users')
+    .set((eb) => ({ ...set, credential_version: eb('credential_version', '+', 1) }))
+    .where('_id', '=', id)
+    .returning('credential_version')
+    .executeTakeFirstOrThrow()
+  return row.credential_version
+}
+
 export async function setRoles(db: Q, id: string, roles: string[]): Promise<void> {
   await db
     .updateTable('users')

@@ -52,12 +52,16 @@ export interface UserRow {
   /** JSON picture record with `url`, or '' */
   avatar_file: string
   created_at: number
+  /** Raised by a password change; a session of an older version is refused. */
+  credential_version: number
 }
 
 export interface SessionRow {
   /** SHA-256 of the token; the token itself is never stored. */
   token_hash: string
   user_id: string
+  /** The account's credential version when the password that opened it was checked. */
+  credential_version: number
   created_at: number
   expires_at: number
 }
