@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Kysely } from 'kysely'
+import { createPasswords } from '../src/auth/passwords.ts'
 import { checkLogin } from '../src/auth/service.ts'
 import { createSession, hashToken } from '../src/auth/sessions.ts'
 import { deleteUser } from '../src/auth/users.ts'
+import * as nameKeys from '../src/db/migrations/20261230T1100_username_key.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('accounts on %s', (dialect) => {
@@ -86,6 +89,23 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect((await reads(sessionCookie(reg))).json().errCode).toBe('LOGIN_REQUIRED')
   })
 
+  it('answers a taken name after a hash, as it does a free one', async () => {
+    let hashes = 0
+    const real = createPasswords(10)
+    const counted = { ...real, hash: (pw: string) => (hashes++, real.hash(pw)) }
+    const other = await testApp(dialect, {}, { passwords: counted })
+    try {
+      const reg = (username: string) =>
+        post(other.app, '/api/auth/register', { username, password: 'correct horse' })
+      expect((await reg('sybil')).statusCode).toBe(200)
+      expect(hashes).toBe(1)
+      expect((await reg('Sybil')).json().message).toBe('用户名已被使用')
+      expect(hashes).toBe(2)
+    } finally {
+      await other.close()
+    }
+  })
+
   it('takes the username as the nickname when none is given', async () => {
     expect((await register('bob.b', 'correct horse', '  ')).json().data.nickname).toBe('bob.b')
   })
@@ -131,10 +151,63 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect(await countUsers()).toBe(before)
   })
 
-  it('refuses a username that is taken', async () => {
-    await register('frank')
-    const res = await register('frank', 'another password')
-    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '用户名已被使用' })
+  it.each(['frank', 'FRANK', 'Frank'])(
+    'refuses a username that is taken, whatever its case: %s',
+    async (name) => {
+      if (name === 'frank') await register('Frank', 'the first password')
+      const res = await register(name, 'another password')
+      expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '用户名已被使用' })
+    },
+  )
+
+  it('logs in by the name in any case or width and shows it as typed', async () => {
+    await register('Quinn', 'correct horse')
+    for (const name of ['quinn', 'QUINN', 'Ｑｕｉｎｎ']) {
+      const res = await login(name, 'correct horse')
+      expect(res.json().data.username).toBe('Quinn')
+    }
+  })
+
+  it('keeps accounts whose names differed only in case before names had keys', async () => {
+    const legacy = await testApp(dialect)
+    try {
+      const db = legacy.database.db as unknown as Kysely<Record<string, Record<string, unknown>>>
+      await nameKeys.down(db)
+      const hash = createPasswords(10).hash
+      for (const [username, password] of [
+        ['Ruth', 'the first one'],
+        ['ruth', 'the second one'],
+      ]) {
+        await db
+          .insertInto('users')
+          .values({
+            _id: `id-${username}`,
+            username,
+            password_hash: await hash(password),
+            nickname: username,
+            created_at: Date.now(),
+          })
+          .execute()
+      }
+      await nameKeys.up(db)
+      const as = (username: string, password: string) =>
+        post(legacy.app, '/api/auth/login', { username, password })
+      expect((await as('Ruth', 'the first one')).json().data.username).toBe('Ruth')
+      expect((await as('ruth', 'the second one')).json().data.username).toBe('ruth')
+      expect((await as('RUTH', 'the first one')).json().data.username).toBe('Ruth')
+    } finally {
+      await legacy.close()
+    }
+  })
+
+  it('refuses passwords with lone surrogates instead of letting them collide', async () => {
+    const res = await register('rupert', 'password \ud800 one')
+    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT' })
+    expect(res.json().message).toContain('密码含有无效的字符')
+    // The same bytes after replacement: U+FFFD is a character like any other.
+    await register('rupert', 'password \ufffd one')
+    expect((await login('rupert', 'password \ud800 one')).statusCode).toBe(400)
+    expect((await login('rupert', 'password \ufffd one')).statusCode).toBe(200)
   })
 
   it('changes a password only with the current one, ending every other session', async () => {
@@ -294,20 +367,41 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect(await left.execute()).toEqual([])
   })
 
-  it('limits login attempts per account, whatever the address (behind a trusted proxy)', async () => {
-    await register('mallory-target', 'the real password')
-    for (let i = 0; i < 10; i++) {
-      const res = await login('mallory-target', `guess ${i}`, {
-        'x-forwarded-for': `198.51.100.${i}`,
-      })
-      expect(res.statusCode).toBe(400)
-    }
-    const blocked = await login('mallory-target', 'the real password', {
-      'x-forwarded-for': '203.0.113.9',
+  describe('failed logins (behind a trusted proxy)', () => {
+    const from = (address: string) => ({ 'x-forwarded-for': address })
+
+    it('lock out the guessing address, not the owner elsewhere', async () => {
+      await register('mallory-target', 'the real password')
+      for (let i = 0; i < 10; i++) {
+        const res = await login('mallory-target', `guess ${i}`, from('198.51.100.1'))
+        expect(res.statusCode).toBe(400)
+      }
+      const blocked = await login('mallory-target', 'the real password', from('198.51.100.1'))
+      expect(blocked.statusCode).toBe(429)
+      expect(blocked.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+      expect(blocked.cookies).toEqual([])
+      const owner = await login('mallory-target', 'the real password', from('203.0.113.9'))
+      expect(owner.statusCode).toBe(200)
     })
-    expect(blocked.statusCode).toBe(429)
-    expect(blocked.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
-    expect(blocked.cookies).toEqual([])
+
+    it('lock the account everywhere past the higher bound across addresses', async () => {
+      await register('trent-target', 'the real password')
+      for (let i = 0; i < 100; i++) {
+        const res = await login('TRENT-target', `guess ${i}`, from(`198.51.101.${i}`))
+        expect(res.statusCode).toBe(400)
+      }
+      const owner = await login('trent-target', 'the real password', from('203.0.113.10'))
+      expect(owner.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+    })
+
+    it('are what counts, not logins that succeed', async () => {
+      await register('walter', 'the real password')
+      for (let i = 0; i < 12; i++) {
+        const res = await login('walter', 'the real password', from('198.51.102.1'))
+        expect(res.statusCode).toBe(200)
+      }
+      expect((await login('walter', 'a wrong one', from('198.51.102.1'))).statusCode).toBe(400)
+    })
   })
 
   it('limits login attempts per address; a forged X-Forwarded-For does not escape it', async () => {

@@ -47,7 +47,7 @@ describe('password hashing under load', () => {
     expect(order.slice(3)).toEqual(Array(8).fill('login 400'))
   })
 
-  it('refuses the logins that find the pool and its queue full, as busy', async () => {
+  it('refuses the logins that find the pool and its queue full, as busy and uncounted', async () => {
     t = await testApp('sqlite', {
       QIVARO_PASSWORD_COST: '16',
       QIVARO_HASH_THREADS: '1',
@@ -60,5 +60,12 @@ describe('password hashing under load', () => {
       message: '服务繁忙，请稍后再试',
       data: null,
     })
+    // Only the login that was checked counts as a failure of its address.
+    const counted = await t.database.db
+      .selectFrom('rate-limits')
+      .select('count')
+      .where('key', '=', 'login:address:198.51.100.1')
+      .executeTakeFirstOrThrow()
+    expect(counted.count).toBe(1)
   })
 })

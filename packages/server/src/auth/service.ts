@@ -5,9 +5,16 @@ import type { Database, UserRow } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { newId } from '../ids.ts'
 import type { Passwords } from './passwords.ts'
-import { limitAttempts, REGISTER_LIMIT } from './rateLimit.ts'
+import {
+  ACCOUNT_LOGIN_LIMIT,
+  limitAttempts,
+  LOGIN_LIMIT,
+  REGISTER_LIMIT,
+  reserveAttempts,
+} from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
 import { findUserByName, renewCredentials } from './users.ts'
+import { usernameKey } from './usernameKey.ts'
 
 type Q = Kysely<Database>
 
@@ -21,7 +28,12 @@ const chars = (min: number, max: number, message: string) =>
 export const usernameSchema = z
   .string({ error: '请输入用户名' })
   .regex(/^[A-Za-z0-9_.-]{3,32}$/, '用户名须为3到32个字母、数字或 _ - . 字符')
-export const passwordSchema = chars(8, 128, '密码须为8到128个字符')
+// A lone surrogate becomes U+FFFD on its way to the hash, so two different passwords
+// would open the same account.
+const wellFormed = (s: string) => !/\p{Cs}/u.test(s)
+const BROKEN_TEXT = '密码含有无效的字符'
+
+export const passwordSchema = chars(8, 128, '密码须为8到128个字符').refine(wellFormed, BROKEN_TEXT)
 const nicknameSchema = z
   .string({ error: '昵称须为文本' })
   .transform((s) => s.trim())
@@ -35,11 +47,18 @@ export const registerSchema = z.object({
 
 export const loginSchema = z.object({
   username: z.string({ error: '请输入用户名' }).min(1, '请输入用户名').max(64, '用户名或密码错误'),
-  password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(512, '用户名或密码错误'),
+  password: z
+    .string({ error: '请输入密码' })
+    .min(1, '请输入密码')
+    .max(512, '用户名或密码错误')
+    .refine(wellFormed, BROKEN_TEXT),
 })
 
 export const passwordChangeSchema = z.object({
-  oldPassword: z.string({ error: '请输入原密码' }).min(1, '请输入原密码'),
+  oldPassword: z
+    .string({ error: '请输入原密码' })
+    .min(1, '请输入原密码')
+    .refine(wellFormed, BROKEN_TEXT),
   newPassword: passwordSchema,
 })
 
@@ -59,10 +78,12 @@ export async function createAccount(
   passwords: Passwords,
   account: NewAccount,
 ): Promise<UserRow> {
-  if (await findUserByName(db, account.username)) throw invalid('用户名已被使用')
+  // The hash comes first and the unique index alone tells a taken name: a taken name is
+  // answered after the same work as a free one, so timing does not list the accounts.
   const row: UserRow = {
     _id: newId(),
     username: account.username,
+    username_key: usernameKey(account.username),
     password_hash: await passwords.hash(account.password),
     nickname: account.nickname || account.username,
     role: JSON.stringify(account.role ?? []),
@@ -74,7 +95,6 @@ export async function createAccount(
   try {
     await db.insertInto('users').values(row).execute()
   } catch (error) {
-    // Two registrations of one name at the same moment: the unique index decides.
     if (isUniqueViolation(error)) throw invalid('用户名已被使用')
     throw error
   }
@@ -101,13 +121,25 @@ export async function checkLogin(
   input: z.output<typeof loginSchema>,
   address: string,
 ): Promise<UserRow> {
-  await limitAttempts(db, [
-    `login:account:${input.username.toLowerCase()}`,
-    `login:address:${address}`,
+  // Failures count, per address and (with a higher bound) per account across addresses:
+  // a guesser elsewhere cannot lock the owner out. Counted before the check, so parallel
+  // guesses cannot pass the bound, and taken back when the login was no failure.
+  const attempt = await reserveAttempts(db, [
+    [`login:address:${address}`, LOGIN_LIMIT],
+    [`login:account:${usernameKey(input.username)}`, ACCOUNT_LOGIN_LIMIT],
   ])
-  const user = await findUserByName(db, input.username)
-  const matches = await passwords.verify(input.password, user?.password_hash ?? passwords.dummy())
-  if (!user || !matches) throw invalid(WRONG_LOGIN)
+  let user: UserRow | undefined
+  try {
+    user = await findUserByName(db, input.username)
+    const matches = await passwords.verify(input.password, user?.password_hash ?? passwords.dummy())
+    if (!matches) user = undefined
+  } catch (error) {
+    // Shed as busy, or the database failed: nothing was guessed.
+    await attempt.release()
+    throw error
+  }
+  if (!user) throw invalid(WRONG_LOGIN)
+  await attempt.release()
   return user
 }
 

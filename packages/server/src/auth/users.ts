@@ -2,6 +2,7 @@ import type { AccountUser } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
+import { usernameKey } from './usernameKey.ts'
 
 type Q = Kysely<Database>
 
@@ -25,8 +26,16 @@ export function toCurrentUser(row: UserRow): CurrentUser {
   }
 }
 
-export function findUserByName(db: Q, username: string) {
-  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst()
+/** The account of a name as typed; the exact name first, for accounts older than the key. */
+export async function findUserByName(db: Q, username: string): Promise<UserRow | undefined> {
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) =>
+      eb.or([eb('username_key', '=', usernameKey(username)), eb('username', '=', username)]),
+    )
+    .execute()
+  return rows.find((row) => row.username === username) ?? rows[0]
 }
 
 /**

@@ -43,7 +43,10 @@ export interface BaseConfigRow {
 
 export interface UserRow {
   _id: string
+  /** As typed at registration, for display. */
   username: string
+  /** What names are compared by: unique, see auth/usernameKey.ts. */
+  username_key: string
   password_hash: string
   nickname: string
   /** JSON list of role names */
