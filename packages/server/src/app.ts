@@ -8,10 +8,11 @@ import { createPasswords, type Passwords } from './auth/passwords.ts'
 import { authRoutes } from './auth/routes.ts'
 import type { Config } from './config.ts'
 import type { Database } from './db/schema.ts'
+import { DatabaseBusyError } from './db/sqliteLock.ts'
 import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
 import { createFileStore, type FileStore } from './files/store.ts'
-import { ApiError, failure, forbidden, invalid, ok } from './http/errors.ts'
+import { ApiError, busy, failure, forbidden, invalid, ok } from './http/errors.ts'
 import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
@@ -93,7 +94,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     let apiError: ApiError
     if (error instanceof ApiError) apiError = error
-    else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    else if (error instanceof DatabaseBusyError) {
+      request.log.warn({ err: error }, 'database locked by another process')
+      apiError = busy()
+    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       apiError = clientError(error)
     } else {
       request.log.error({ err: error }, 'request failed')
