@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import type { UploadQuota } from './files/quota.ts'
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -13,7 +14,15 @@ export interface Config {
   /** An SQLite file path (absolute) or a postgres:// address. */
   databaseUrl: string
   demo: boolean
-  files: { driver: 'disk' | 'database'; dir: string; maxBytes: number }
+  files: {
+    driver: 'disk' | 'database'
+    dir: string
+    maxBytes: number
+    /** What one account may upload. */
+    quota: UploadQuota
+    /** How long a picture that no record names is kept before it is swept. */
+    graceMs: number
+  }
   sessionDays: number
   /** log2 of scrypt's N. */
   passwordCost: number
@@ -75,6 +84,9 @@ const schema = z.object({
   QIVARO_FILES: z.enum(['disk', 'database'], { error: 'disk or database' }).default('disk'),
   QIVARO_FILES_DIR: z.string().min(1).default('./data/files'),
   QIVARO_UPLOAD_MAX_BYTES: int(5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+  QIVARO_UPLOADS_PER_HOUR: int(30, 1, 100_000),
+  QIVARO_UPLOAD_MB_PER_DAY: int(100, 1, 1_000_000),
+  QIVARO_UPLOAD_GRACE_HOURS: positive(24),
   QIVARO_SESSION_DAYS: positive(30),
   // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
   QIVARO_PASSWORD_COST: int(17, 10, 20),
@@ -138,6 +150,8 @@ export function loadConfig(env: Env = process.env): Config {
       driver: e.QIVARO_FILES,
       dir: resolve(base, e.QIVARO_FILES_DIR),
       maxBytes: e.QIVARO_UPLOAD_MAX_BYTES,
+      quota: { perHour: e.QIVARO_UPLOADS_PER_HOUR, megabytesPerDay: e.QIVARO_UPLOAD_MB_PER_DAY },
+      graceMs: e.QIVARO_UPLOAD_GRACE_HOURS * 3_600_000,
     },
     sessionDays: e.QIVARO_SESSION_DAYS,
     passwordCost: e.QIVARO_PASSWORD_COST,

@@ -5,6 +5,7 @@ import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import { migrateToLatest } from './db/migrate.ts'
+import { sweepPictures } from './files/sweep.ts'
 import { seedDemoDraws, seedKinds } from './seed/seed.ts'
 import { appIsBuilt } from './web/app.ts'
 
@@ -59,11 +60,29 @@ export async function startServer(config: Config, say: (line: string) => void): 
   if (config.passwordCost < 17)
     say(`Warning: QIVARO_PASSWORD_COST=${config.passwordCost} is below 17; use it for tests only.`)
 
+  const sweeper = sweepEveryHour(app, config)
   let closing: Promise<void> | undefined
   const close = () =>
     (closing ??= (async () => {
+      clearInterval(sweeper)
       await app.close()
       await database.close()
     })())
   return { app, database, address, close }
+}
+
+/** Removes unnamed pictures past their grace period: now, and every hour. */
+function sweepEveryHour(app: FastifyInstance, config: Config) {
+  const { db, files } = app.qivaro
+  const sweep = () =>
+    sweepPictures(db, files, config.files.graceMs).then(
+      (removed) => {
+        if (removed.length) app.log.info(`removed ${removed.length} pictures no record names`)
+      },
+      (error: unknown) => app.log.error({ err: error }, 'picture sweep failed'),
+    )
+  void sweep()
+  const timer = setInterval(sweep, 3_600_000)
+  timer.unref()
+  return timer
 }
