@@ -1,7 +1,7 @@
 // The Fastify application as one unit: tests drive it with inject, server.ts listens.
 import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createHashPool } from './auth/hashPool.ts'
 import { createPasswords, type Passwords } from './auth/passwords.ts'
@@ -17,6 +17,7 @@ import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
 import { appRoutes } from './web/app.ts'
+import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
   config: Config
@@ -44,8 +45,8 @@ function clientError(error: FastifyError): ApiError {
       return invalid('请求内容为空')
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return invalid('请求内容不是有效的JSON')
-    case 'FST_FILES_LIMIT_ERROR':
-    case 'FST_PARTS_LIMIT_ERROR':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
       return invalid('一次只能上传一个文件')
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return invalid('请以 multipart/form-data 上传图片')
@@ -64,6 +65,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A hop count is valid at run time; Fastify's types only list the other forms.
     trustProxy: config.trustProxy as boolean | string,
     bodyLimit: 1024 * 1024,
+    // A path that is no valid URL (`/%E0%A4%A`): the app's refusal, not Fastify's, which
+    // repeats the path.
+    frameworkErrors: (error, _request, reply) => {
+      const refusal =
+        error.code === 'FST_ERR_BAD_URL' ? invalid('请求地址无效') : invalid('请求无效')
+      // Before routing the reply has no route's types to check the answer against.
+      ;(reply as FastifyReply).code(refusal.status).send(failure(refusal))
+    },
   })
   const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
   let passwords = options.passwords
@@ -74,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   app.decorate('qivaro', { config, db, files, passwords })
 
+  await securityHeaders(app)
   await app.register(cookie)
   await app.register(multipart, {
     limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },

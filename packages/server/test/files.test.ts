@@ -94,7 +94,7 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
     [
       'a text file named .png',
       [{ field: 'file', filename: 'a.png', bytes: Buffer.from('hello, not a picture') }],
-      400,
+      /只能上传/,
     ],
     [
       'an SVG picture',
@@ -106,12 +106,12 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
           type: 'image/svg+xml',
         },
       ],
-      400,
+      /只能上传/,
     ],
     [
       'a picture over the size limit',
       [{ field: 'file', filename: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(3000)]) }],
-      400,
+      '图片过大',
     ],
     [
       'a broken picture',
@@ -122,22 +122,26 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
           bytes: Buffer.concat([PNG.subarray(0, 24), Buffer.alloc(40, 1)]),
         },
       ],
-      400,
+      '图片无法读取，请换一张图片',
     ],
-    ['another field name', [{ field: 'picture', filename: 'a.png', bytes: PNG }], 400],
+    [
+      'another field name',
+      [{ field: 'picture', filename: 'a.png', bytes: PNG }],
+      '请在 file 字段中上传图片',
+    ],
     [
       'two files',
       [
         { field: 'file', filename: 'a.png', bytes: PNG },
         { field: 'file', filename: 'b.png', bytes: PNG },
       ],
-      400,
+      '一次只能上传一个文件',
     ],
-  ])('refuses %s, storing nothing', async (_case, parts, status) => {
+  ])('refuses %s, storing nothing', async (_case, parts, message) => {
     const before = [await countFiles(), diskFiles().length]
     const res = await upload(parts)
-    expect(res.statusCode).toBe(status)
-    expect(res.json().errCode).toBe('INVALID_ARGUMENT')
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message })
     // Two files: the first may have been read already, but nothing is saved on a refusal.
     expect([await countFiles(), diskFiles().length]).toEqual(before)
   })
@@ -161,6 +165,34 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
     const gif = await canvas().gif().toBuffer()
     const { url } = (await upload([{ field: 'file', filename: 'a.gif', bytes: gif }])).json().data
     expect((await t.app.inject({ method: 'GET', url })).rawPayload.equals(gif)).toBe(true)
+  })
+
+  it.each([
+    [
+      'a body cut short',
+      (b: string) =>
+        `--${b}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc`,
+    ],
+    ['a body without its boundary', () => 'not a form at all'],
+    [
+      'a broken part header',
+      (b: string) => `--${b}\r\ncontent-disposition form-data name\r\n\r\nabc\r\n--${b}--\r\n`,
+    ],
+  ])('answers %s as a bad request, with no trace', async (_case, body) => {
+    const boundary = 'qivaro-broken'
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/files',
+      headers: {
+        'x-qivaro': '1',
+        cookie,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload: body(boundary),
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', data: null })
+    expect(res.body).not.toMatch(/at |Error|busboy/)
   })
 
   it('takes uploads from logged-in users and the app only', async () => {

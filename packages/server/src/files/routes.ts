@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { invalid, notFound, ok } from '../http/errors.ts'
+import { ApiError, invalid, notFound, ok } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
 import { cleanPicture } from './clean.ts'
 import { chargeVolume, countUpload } from './quota.ts'
@@ -15,10 +15,16 @@ export async function fileRoutes(app: FastifyInstance) {
     // Every part is read before anything is stored: a second file or an oversized one
     // (toBuffer throws past the plugin's limits, set in app.ts) refuses the whole upload.
     let bytes: Buffer | undefined
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
-      bytes = await part.toBuffer()
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
+        bytes = await part.toBuffer()
+      }
+    } catch (error) {
+      // The parser's complaints about a broken body carry no status; they are the client's.
+      if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error
+      throw invalid('上传内容格式不正确')
     }
     if (!bytes) throw invalid('请在 file 字段中上传图片')
     const ext = imageType(bytes)
