@@ -396,10 +396,11 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
 
     it('are what counts, not logins that succeed', async () => {
       await register('walter', 'the real password')
-      for (let i = 0; i < 12; i++) {
-        const res = await login('walter', 'the real password', from('198.51.102.1'))
-        expect(res.statusCode).toBe(200)
-      }
+      // Many users behind one address, logging in at the same moment.
+      const logins = Array.from({ length: 12 }, () =>
+        login('walter', 'the real password', from('198.51.102.1')),
+      )
+      expect((await Promise.all(logins)).map((res) => res.statusCode)).toEqual(Array(12).fill(200))
       expect((await login('walter', 'a wrong one', from('198.51.102.1'))).statusCode).toBe(400)
     })
   })

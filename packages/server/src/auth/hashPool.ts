@@ -8,9 +8,12 @@ import type { Derive, ScryptParams } from './passwords.ts'
 
 // Plain CommonJS evaluated in the worker: no file to resolve, no TypeScript loader needed.
 // scryptSync, since an asynchronous scrypt would go back to the process's libuv pool.
+// On Linux a thread has a priority of its own: the hashing threads yield the CPU to the
+// event loop and the file reads (elsewhere the call would lower the whole process).
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads')
 const { scryptSync } = require('node:crypto')
+if (process.platform === 'linux') require('node:os').setPriority(10)
 parentPort.on('message', ({ password, salt, params }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, salt, params.keylen, params) })

@@ -92,27 +92,35 @@ export async function limitAttempts(
   if (over) throw tooMany()
 }
 
-/**
- * Counts an attempt under each key in turn, stopping with RATE_LIMITED at the first one
- * that is over its limit: later keys are not counted, earlier ones are taken back. An
- * attempt that succeeds is taken back with `release`, so only failures add up.
- */
-export async function reserveAttempts(
+/** Throws RATE_LIMITED when any of the keys has used up its attempts; counts nothing. */
+export async function checkLimits(
   db: Kysely<Database>,
   limits: [key: string, limit: Limit][],
-): Promise<{ release(): Promise<void> }> {
-  const now = Date.now()
-  const counted: string[] = []
-  const release = async () => {
-    for (const key of counted) await uncount(db, key)
-  }
+  now = Date.now(),
+): Promise<void> {
+  const rows = await db
+    .selectFrom('rate-limits')
+    .selectAll()
+    .where(
+      'key',
+      'in',
+      limits.map(([key]) => key),
+    )
+    .execute()
   for (const [key, limit] of limits) {
-    if ((await countAttempt(db, key, limit.windowMs, now)) > limit.attempts) {
-      await release()
+    const row = rows.find((r) => r.key === key)
+    if (row && row.window_start > now - limit.windowMs && row.count >= limit.attempts) {
       throw tooMany()
     }
-    counted.push(key)
   }
+}
+
+/** Counts one failed attempt under each of the keys. */
+export async function countFailure(
+  db: Kysely<Database>,
+  limits: [key: string, limit: Limit][],
+  now = Date.now(),
+): Promise<void> {
+  for (const [key, limit] of limits) await countAttempt(db, key, limit.windowMs, now)
   await dropOldWindows(db, now)
-  return { release }
 }

@@ -7,10 +7,11 @@ import { newId } from '../ids.ts'
 import type { Passwords } from './passwords.ts'
 import {
   ACCOUNT_LOGIN_LIMIT,
+  checkLimits,
+  countFailure,
   limitAttempts,
   LOGIN_LIMIT,
   REGISTER_LIMIT,
-  reserveAttempts,
 } from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
 import { findUserByName, renewCredentials } from './users.ts'
@@ -121,25 +122,21 @@ export async function checkLogin(
   input: z.output<typeof loginSchema>,
   address: string,
 ): Promise<UserRow> {
-  // Failures count, per address and (with a higher bound) per account across addresses:
-  // a guesser elsewhere cannot lock the owner out. Counted before the check, so parallel
-  // guesses cannot pass the bound, and taken back when the login was no failure.
-  const attempt = await reserveAttempts(db, [
+  // Failures count, per address and (with a higher bound) per account across addresses,
+  // so that a guesser elsewhere cannot lock the owner out, and logins that succeed (many
+  // users behind one address) or are shed as busy count for nothing. Guesses sent in
+  // parallel may pass a bound by what the hashing pool holds at once.
+  const limits: Parameters<typeof checkLimits>[1] = [
     [`login:address:${address}`, LOGIN_LIMIT],
     [`login:account:${usernameKey(input.username)}`, ACCOUNT_LOGIN_LIMIT],
-  ])
-  let user: UserRow | undefined
-  try {
-    user = await findUserByName(db, input.username)
-    const matches = await passwords.verify(input.password, user?.password_hash ?? passwords.dummy())
-    if (!matches) user = undefined
-  } catch (error) {
-    // Shed as busy, or the database failed: nothing was guessed.
-    await attempt.release()
-    throw error
+  ]
+  await checkLimits(db, limits)
+  const user = await findUserByName(db, input.username)
+  const matches = await passwords.verify(input.password, user?.password_hash ?? passwords.dummy())
+  if (!user || !matches) {
+    await countFailure(db, limits)
+    throw invalid(WRONG_LOGIN)
   }
-  if (!user) throw invalid(WRONG_LOGIN)
-  await attempt.release()
   return user
 }
 
