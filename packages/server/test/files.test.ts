@@ -303,7 +303,7 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
 describe.each(DIALECTS)('upload quotas on %s', (dialect) => {
   let t: TestApp
   beforeAll(async () => {
-    t = await testApp(dialect, { QIVARO_UPLOADS_PER_HOUR: '4', QIVARO_UPLOAD_MB_PER_DAY: '1' })
+    t = await testApp(dialect, { QIVARO_UPLOADS_PER_HOUR: '4', QIVARO_UPLOAD_DAY_MB: '1' })
   })
   afterAll(() => t.close())
 
