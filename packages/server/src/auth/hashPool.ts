@@ -40,8 +40,6 @@ export interface HashPoolOptions {
 
 export interface HashPool {
   derive: Derive
-  /** Hashes running or waiting now. */
-  pending(): number
   close(): Promise<void>
 }
 
@@ -99,8 +97,6 @@ export function createHashPool({ threads, queue }: HashPoolOptions): HashPool {
         else reject(busy())
       })
     },
-
-    pending: () => running.size + waiting.length,
 
     async close() {
       closed = true
