@@ -63,10 +63,13 @@ export async function hashingFigures(address: string, seconds: number) {
   })
   const picture = ((await upload.json()) as { data: { url: string } }).data.url
 
-  const measure = async (load?: () => Promise<Awaited<ReturnType<typeof openLoop>>>) => {
+  const measure = async (
+    load?: () => Promise<Awaited<ReturnType<typeof openLoop>>>,
+    duration = seconds,
+  ) => {
     const [shell, pic, calls] = await Promise.all([
-      fixedRate(`${address}/`, seconds),
-      fixedRate(`${address}${picture}`, seconds),
+      fixedRate(`${address}/`, duration),
+      fixedRate(`${address}${picture}`, duration),
       load?.(),
     ])
     for (const [name, r] of [
@@ -81,6 +84,8 @@ export async function hashingFigures(address: string, seconds: number) {
     [...statuses].map(([status, n]) => `${n}× ${status || 'failed'}`).join(', ')
 
   console.log(`\n# server: shell and picture under password hashing (${seconds} s each, loopback)`)
+  // The first requests of a fresh process wait for the compiler; they are not counted.
+  await measure(undefined, 2)
   const quiet = await measure()
   console.log(
     `no load:                   shell p99 ${quiet.shell} ms, picture p99 ${quiet.picture} ms`,

@@ -90,8 +90,9 @@ const schema = z.object({
   QIVARO_SESSION_DAYS: positive(30),
   // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
   QIVARO_PASSWORD_COST: int(17, 10, 20),
-  // One core is left to the event loop; each thread needs 128 MiB while it hashes at cost 17.
-  QIVARO_HASH_THREADS: int(Math.max(1, availableParallelism() - 1), 1, 256),
+  // Half the cores: scrypt is bound by memory as much as by CPU, and more threads slow the
+  // event loop and the file reads beside them. Each needs 128 MiB while it hashes at cost 17.
+  QIVARO_HASH_THREADS: int(Math.max(1, Math.floor(availableParallelism() / 2)), 1, 256),
   // Unset: four hashes per thread, about two seconds of waiting at cost 17.
   QIVARO_HASH_QUEUE: int(-1, 0, 100_000),
   QIVARO_TRUST_PROXY: z.string().optional(),

@@ -13,7 +13,7 @@ import type { Derive, ScryptParams } from './passwords.ts'
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads')
 const { scryptSync } = require('node:crypto')
-if (process.platform === 'linux') require('node:os').setPriority(10)
+if (process.platform === 'linux') require('node:os').setPriority(19)
 parentPort.on('message', ({ password, salt, params }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, salt, params.keylen, params) })
