@@ -27,7 +27,7 @@ describe('password hashing under load', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app shell</title>')
     writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log("app")')
     t = await testApp('sqlite', {
-      QIVARO_PASSWORD_COST: '15',
+      QIVARO_PASSWORD_COST: '16',
       QIVARO_HASH_THREADS: '2',
       QIVARO_APP_DIR: appDir,
     })
