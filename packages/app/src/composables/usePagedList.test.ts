@@ -165,9 +165,12 @@ describe('a cached paged list', () => {
   let release: () => void
   let cached: ReturnType<typeof mountComposable<CachedPagedListView<number>>> | undefined
 
+  // Any paged read serves; its rows here are numbers.
   const source = (read: Read): PagedListSource<number> => ({
     async page(offset, count) {
-      const answer = await read(() => callObjectQuiet('cloud-test', 'listNumbers', offset, count))
+      const answer = await read(() =>
+        callObjectQuiet('cloud-query', 'queryAllOpenLotteryTypes', offset, count),
+      )
       return answerList(answer) as number[]
     },
   })

@@ -75,6 +75,13 @@ export interface CachedPagedListView<T> extends PagedListView<T> {
   open(): Promise<boolean>
 }
 
+/** A core list on a source, by a page size, telling each change of its state. */
+type MakeList<T> = (
+  from: PagedListSource<T>,
+  pageSize: number,
+  onChange: (state: PagedListState<T>) => void,
+) => PagedList<T>
+
 /** What a view pages: the list on screen, and how the screen gets a new one. */
 interface Lists<T> {
   /** None before a cached list's first page is in. */
@@ -105,11 +112,7 @@ export function usePagedList<T>(
     rows.value = state.rows
     status.value = state.status
   }
-  const make = (
-    from: PagedListSource<T>,
-    pageSize: number,
-    onChange: (state: PagedListState<T>) => void,
-  ) =>
+  const make: MakeList<T> = (from, pageSize, onChange) =>
     createPagedList(options.busyTitle ? behindBusy(from, options.busyTitle) : from, {
       pageSize,
       pageLimit: options.pageLimit,
@@ -179,11 +182,7 @@ function viewOf<T>(
 function cachedLists<T>(
   source: CachedPagedSource<T>,
   firstPageSize: number,
-  make: (
-    from: PagedListSource<T>,
-    pageSize: number,
-    onChange: (state: PagedListState<T>) => void,
-  ) => PagedList<T>,
+  make: MakeList<T>,
   show: (state: PagedListState<T>) => void,
   status: ShallowRef<PagedListStatus>,
 ): Lists<T> & { load: CachedLoad; open(): Promise<boolean> } {
@@ -194,10 +193,15 @@ function cachedLists<T>(
   const load: CachedLoad = useCachedLoad(
     async (read) => {
       let via = read
-      const list = make(source((call) => via(call)), pageSize, (state) => {
-        if (list === shown) show(state)
-      })
+      const list = make(
+        source((call) => via(call)),
+        pageSize,
+        (state) => {
+          if (list === shown) show(state)
+        },
+      )
       await list.reload()
+      // Only the head and the first page are the load's own answers.
       via = load.read
       return list
     },
