@@ -1,6 +1,7 @@
 // The page registry: every route of the app, its navigation-bar title, whether the
 // screen sets its own title, whether pull-down refresh is on, its tab, its component.
 import type { Component } from 'vue'
+import { gameRoutes } from '@qivaro/core'
 import type { ShellTab } from './runtime/AppShell.vue'
 import type { PageRoute } from './runtime/page-entry'
 
@@ -36,7 +37,33 @@ function needsLogin(path: string): boolean {
   return ACCOUNT_ROUTES_NEEDING_LOGIN.has(path) || LOGIN_PREFIXES.some((p) => path.startsWith(p))
 }
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const ENTRY_SCREEN = './pages/index/index.vue'
+// The entry screen comes with the app's own code: one round trip less before the first page.
+const entryModule = import.meta.glob<{ default: Component }>('./pages/index/index.vue', {
+  eager: true,
+})
+const pageModules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  [ENTRY_SCREEN]: async () => entryModule[ENTRY_SCREEN],
+}
+
+/** Query parameters without which a screen has nothing to show. */
+const NEEDS: Record<string, string[]> = {
+  'pages/views/viewhistory': ['cid', 'l_name'],
+  'pages/notice/detail': ['newId'],
+}
+const needsOf = (path: string) =>
+  NEEDS[path] ?? (/^pages\/(predict|views\/trend)\//.test(path) ? ['cid'] : undefined)
+
+/** Which routes a screen opens next: their code is fetched while the phone is idle. */
+const NEXT: Record<string, (path: string) => boolean> = {
+  // The tiles, the card buttons, the notice ticker and the login rule.
+  'pages/index/index': (path) =>
+    /^pages\/(predict|settings|views\/trend)\//.test(path) ||
+    ['pages/views/viewhistory', 'pages/notice/detail', LOGIN_ROUTE].includes(path),
+  // The rows.
+  'pages/views/viewhistory': (path) => /^pages\/views\/\w+predict$/.test(path),
+}
 
 const PLACEHOLDER = 'placeholder prediction screen'
 
@@ -49,25 +76,23 @@ type Row = [
   component: string,
 ]
 
+// The screens of each game (prediction, review, trend, settings) come from the game
+// registry; they have no pull-down refresh and are not tabs.
+const GAME_ROWS: Row[] = gameRoutes().map(({ route, title, placeholder }) => {
+  const path = route.replace(/^\//, '')
+  return [path, title, !placeholder, false, null, placeholder ? PLACEHOLDER : lastSegment(path)]
+})
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1)
+}
+
 // prettier-ignore
 const ROWS: Row[] = [
   ['pages/index/index', 'Qivaro', false, true, 0, 'index'],
-  ['pages/views/sdpredict', '', true, false, null, 'sdpredict'],
   ['pages/views/viewhistory', '历史开奖', true, true, null, 'viewhistory'],
   ['pages/lotteryblog/blog', '彩票广场', false, true, 1, 'blog'],
-  ['pages/views/ssqpredict', '双色球', true, false, null, 'ssqpredict'],
-  ['pages/views/plspredict', '排列3', true, false, null, 'plspredict'],
-  ['pages/views/klbpredict', '快乐8', true, false, null, 'klbpredict'],
-  ['pages/views/qlcpredict', '七乐彩', false, false, null, PLACEHOLDER],
-  ['pages/views/dltpredict', '大乐透', true, false, null, 'dltpredict'],
-  ['pages/views/plwpredict', '排列5', false, false, null, PLACEHOLDER],
-  ['pages/views/qxccpredict', '七星彩', false, false, null, PLACEHOLDER],
-  ['pages/views/trend/sdtrend', '', true, false, null, 'sdtrend'],
-  ['pages/views/trend/plstrend', '', true, false, null, 'plstrend'],
-  ['pages/settings/sdsettings', '3D设置', false, false, null, 'sdsettings'],
-  ['pages/settings/plssettings', '排列3设置', false, false, null, 'plssettings'],
-  ['pages/settings/ssqsettings', '双色球设置', false, false, null, 'ssqsettings'],
-  ['pages/views/trend/ssqtrend', '双色球', true, false, null, 'ssqtrend'],
+  ...GAME_ROWS,
   ['pages/notice/detail', '详细信息', true, false, null, 'detail'],
   ['pages/lotteryblog/edit', '广场秀一秀', false, false, null, 'edit'],
   ['pages/admin/addnotice', '发布通知', false, false, null, 'addnotice'],
@@ -77,14 +102,6 @@ const ROWS: Row[] = [
   ['pages/admin/addbanner', '添加Banner', false, false, null, 'addbanner'],
   ['pages/vipview/vipview', '权限介绍', false, false, null, 'vipview'],
   ['pages/admin/configsmanage', '基础配置', false, false, null, 'configsmanage'],
-  ['pages/predict/predict_history_view_sd_pls', '3D预测历史列表', true, false, null, 'predict_history_view_sd_pls'],
-  ['pages/predict/predict_history_view_ssq', '双色球历史预测列表', true, false, null, 'predict_history_view_ssq'],
-  ['pages/settings/dltsettings', '大乐透设置', false, false, null, 'dltsettings'],
-  ['pages/views/trend/dlttrend', '', true, false, null, 'dlttrend'],
-  ['pages/views/trend/klbtrend', '', true, false, null, 'klbtrend'],
-  ['pages/settings/klbsettings', '快乐8设置', false, false, null, 'klbsettings'],
-  ['pages/predict/predict_history_view_dlt', '', true, false, null, 'predict_history_view_dlt'],
-  ['pages/predict/predict_history_view_klb', '', true, false, null, 'predict_history_view_klb'],
   // The account service's screens.
   [LOGIN_ROUTE, '登录', false, false, null, 'login'],
   [REGISTER_ROUTE, '注册', false, false, null, 'register'],
@@ -92,9 +109,16 @@ const ROWS: Row[] = [
   [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
 ]
 
+// The Pick-3 screens are the 3D ones, registered a second time.
+export const SHARED_SCREENS: Readonly<Record<string, string>> = {
+  'pages/views/plspredict': './pages/views/sdpredict.vue',
+  'pages/settings/plssettings': './pages/settings/sdsettings.vue',
+}
+
 function componentFile(path: string, component: string): string {
   // The three placeholder routes open one shared screen.
-  return component === PLACEHOLDER ? './pages/views/placeholder.vue' : `./${path}.vue`
+  if (component === PLACEHOLDER) return './pages/views/placeholder.vue'
+  return SHARED_SCREENS[path] ?? `./${path}.vue`
 }
 
 export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab, component]) => {
@@ -108,6 +132,8 @@ export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab
     ...(tab === null ? {} : { tab }),
     component,
     needsLogin: needsLogin(path),
+    needs: needsOf(path),
+    next: NEXT[path] ? ROWS.map(([p]) => p).filter(NEXT[path]) : undefined,
     load: async () => (await loader()).default,
   }
 })

@@ -16,7 +16,7 @@ import { ApiError, busy, failure, forbidden, invalid, ok } from './http/errors.t
 import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
-import { appRoutes } from './web/app.ts'
+import { appRoutes, compression } from './web/app.ts'
 import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
@@ -84,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('qivaro', { config, db, files, passwords })
 
   await securityHeaders(app)
+  await compression(app)
   await app.register(cookie)
   await app.register(multipart, {
     limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },

@@ -1,27 +1,25 @@
 // The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
-import { CLOSED_ROLE, FULL_RIGHT_ROLES, LOTTERY_CODES, PAID_PERIOD_ROLES } from '@qivaro/core'
+import {
+  CLOSED_ROLE,
+  FULL_RIGHT_ROLES,
+  GAMES,
+  isLotteryCode,
+  LOTTERY_CODES,
+  PAID_PERIOD_ROLES,
+} from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { createPasswords } from './auth/passwords.ts'
-import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
+import { findUserByName, parseRoles, setRoles } from './users/repository.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
-import type { Db } from './db/database.ts'
 import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
-import { GAMES, isLotteryCode } from './draws/games.ts'
 import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
 import { findTypeByCode } from './lottery/repository.ts'
+import { readArgs, UsageError, withDatabase, type Io } from './command.ts'
 import { prepareDatabase, startServer } from './server.ts'
+import { syncCommand } from './sync/command.ts'
 import { setPaidPeriod } from './users/paidPeriods.ts'
-
-export interface Io {
-  env: Record<string, string | undefined>
-  readStdin(): Promise<string>
-  out(line: string): void
-  err(line: string): void
-  /** Called by `serve` once it listens, with a way to stop it. */
-  onServing?(close: () => Promise<void>): void
-}
 
 // The roles the access gate reads; a kind code held as a role opens that kind as well.
 const ROLES: string[] = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE, ...LOTTERY_CODES]
@@ -31,6 +29,10 @@ const USAGE = `Usage: qivaro <command>
   serve                          start the server (the default)
   migrate                        bring the database schema up to date
   import FILE --kind CODE        import draws from a CSV (period,date,numbers) or JSON file
+  sync [--kind CODE]... [--pages N|all]
+                                 fetch the newest draws from the operators' APIs, every
+                                 kind unless named: N pages (default 1) or until a page
+                                 meets stored draws; all walks back to the oldest
   admin create USERNAME          make an administrator; the password comes from standard
                                  input or QIVARO_ADMIN_PASSWORD
   admin grant USERNAME ROLE...   add roles to an account
@@ -44,32 +46,11 @@ const USAGE = `Usage: qivaro <command>
 CODE is one of ${LOTTERY_CODES.join(', ')}.
 ROLE is one of ${ROLES.join(', ')}.`
 
-class UsageError extends Error {}
-
-function option(args: string[], name: string): string | undefined {
-  const at = args.indexOf(name)
-  if (at < 0) return undefined
-  const value = args[at + 1]
-  if (!value || value.startsWith('--')) throw new UsageError(`${name} needs a value`)
-  args.splice(at, 2)
-  return value
-}
-
-async function withDatabase<T>(config: Config, io: Io, work: (database: Db) => Promise<T>) {
-  // Import and account commands never seed demo draws: an import into a fresh database
-  // keeps its kind free of them.
-  const database = await prepareDatabase({ ...config, demo: false }, io.out)
-  try {
-    return await work(database)
-  } finally {
-    await database.close()
-  }
-}
-
 async function importCommand(config: Config, io: Io, args: string[]): Promise<number> {
-  const kind = option(args, '--kind')
-  const format = option(args, '--format')
-  const [file, ...rest] = args
+  const {
+    values: { kind, format },
+    positionals: [file, ...rest],
+  } = readArgs(args, { kind: { type: 'string' }, format: { type: 'string' } })
   if (!file || rest.length || !kind) throw new UsageError('import needs FILE and --kind CODE')
   if (!isLotteryCode(kind)) throw new UsageError(`unknown kind "${kind}"`)
   if (format && format !== 'csv' && format !== 'json')
@@ -110,7 +91,9 @@ async function importCommand(config: Config, io: Io, args: string[]): Promise<nu
 }
 
 async function adminCommand(config: Config, io: Io, args: string[]): Promise<number> {
-  const [action, username, ...rest] = args
+  const [action, ...words] = args
+  if (action === 'period') return periodCommand(config, io, words)
+  const [username, ...rest] = readArgs(words, {}).positionals
   if (action === 'create') {
     if (!username || rest.length)
       throw new UsageError('admin create needs USERNAME (and nothing else)')
@@ -150,7 +133,6 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
       return 0
     })
   }
-  if (action === 'period') return periodCommand(config, io, username, rest)
   throw new UsageError('admin takes create, grant or period')
 }
 
@@ -163,16 +145,16 @@ function beijingDayStart(text: string): number | null {
 const beijingTime = (ms: number) =>
   new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 
-async function periodCommand(
-  config: Config,
-  io: Io,
-  username: string | undefined,
-  args: string[],
-): Promise<number> {
-  const start = option(args, '--start')
-  const end = option(args, '--end')
-  const status = option(args, '--status') ?? '0'
-  if (!username || args.length || !start || !end)
+async function periodCommand(config: Config, io: Io, args: string[]): Promise<number> {
+  const {
+    values: { start, end, status = '0' },
+    positionals: [username, ...rest],
+  } = readArgs(args, {
+    start: { type: 'string' },
+    end: { type: 'string' },
+    status: { type: 'string' },
+  })
+  if (!username || rest.length || !start || !end)
     throw new UsageError('admin period needs USERNAME, --start YYYY-MM-DD and --end YYYY-MM-DD')
   const startTime = beijingDayStart(start)
   const endDay = beijingDayStart(end)
@@ -226,10 +208,13 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
         })
       case 'import':
         return await importCommand(config, io, args)
+      case 'sync':
+        return await syncCommand(config, io, args)
       case 'admin':
         return await adminCommand(config, io, args)
       case 'seed': {
-        if (args.join(' ') !== '--demo') throw new UsageError('seed takes --demo')
+        const { values, positionals } = readArgs(args, { demo: { type: 'boolean' } })
+        if (!values.demo || positionals.length) throw new UsageError('seed takes --demo')
         const database = await prepareDatabase({ ...config, demo: true }, io.out)
         await database.close()
         return 0

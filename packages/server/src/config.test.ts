@@ -18,6 +18,12 @@ describe('configuration', () => {
       passwordCost: 17,
       hashing: { threads: expect.any(Number), queue: expect.any(Number) },
       trustProxy: false,
+      sync: {
+        everyMinutes: 0,
+        welfareUrl: 'https://www.cwl.gov.cn',
+        sportsUrl: 'https://webapi.sporttery.cn',
+        timeoutMs: 15_000,
+      },
     })
   })
 
@@ -27,6 +33,12 @@ describe('configuration', () => {
       { databaseUrl: 'postgres://db.internal/qivaro' },
     ],
     [{ QIVARO_DEMO: '0' }, { demo: false }],
+    [{ QIVARO_SYNC_EVERY: '30' }, { demo: false, sync: { everyMinutes: 30 } }],
+    [
+      { QIVARO_SYNC_EVERY: '0.5', QIVARO_DEMO: '1' },
+      { demo: true, sync: { everyMinutes: 0.5 } },
+    ],
+    [{ QIVARO_SYNC_TIMEOUT: '2.5' }, { sync: { timeoutMs: 2500 } }],
     [{ QIVARO_TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ QIVARO_TRUST_PROXY: '2' }, { trustProxy: 2 }],
     [{ QIVARO_TRUST_PROXY: '10.0.0.0/8,127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
@@ -55,6 +67,9 @@ describe('configuration', () => {
     ['QIVARO_UPLOADS_PER_HOUR', '0'],
     ['QIVARO_ORPHAN_HOURS', 'a day'],
     ['QIVARO_WELFARE_SITE', 'javascript:alert(1)'],
+    ['QIVARO_SYNC_EVERY', '-5'],
+    ['QIVARO_SYNC_TIMEOUT', '0'],
+    ['QIVARO_SYNC_SPORTS_URL', 'file:///etc/passwd'],
   ])('names %s when it is %j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError)
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`${name}: `))

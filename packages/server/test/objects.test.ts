@@ -22,6 +22,13 @@ const probe = {
     args: z.tuple([]),
     handler: async () => (ran++, { data: 'done', total: 7 }),
   }),
+  // Its answer declares one field; whatever else the handler returns stays on the server.
+  declared: method({
+    level: 'public',
+    args: z.tuple([]),
+    data: z.array(z.object({ name: z.string() })),
+    handler: async () => ({ data: [{ name: 'alice', password_hash: 'scrypt$…' }], session: 's' }),
+  }),
   broken: method({
     level: 'public',
     args: z.tuple([]),
@@ -206,6 +213,19 @@ describe.each(DIALECTS)('cloud objects on %s', (dialect) => {
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ errCode, data: null })
     expect(res.json().message).toMatch(/[\u4e00-\u9fff]/)
+  })
+
+  it('sends only the declared fields of an answer', async () => {
+    expect((await callObject(t.app, 'probe', 'declared', [])).json()).toEqual({
+      errCode: 0,
+      message: '',
+      data: [{ name: 'alice' }],
+    })
+    const [kind] = (await callObject(t.app, 'cloud-query', 'queryAllOpenLotteryTypes', [])).json()
+      .data
+    expect(Object.keys(kind).sort()).toEqual(
+      ['_id', 'l_attribute', 'l_icon', 'l_link', 'l_name', 'l_shortn', 'l_status'].sort(),
+    )
   })
 
   it('hides the inside of a failure', async () => {

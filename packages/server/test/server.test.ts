@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { LOTTERY_CODES } from '@qivaro/core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.ts'
@@ -31,6 +32,8 @@ describe('a started server, over a real socket', () => {
       `<!doctype html><title>app shell</title><style>${SHELL_STYLE}</style>`,
     )
     writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log("app")')
+    writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync('console.log("app")'))
+    writeFileSync(join(appDir, 'sw.js'), 'self.skipWaiting()')
     const config = loadConfig(
       testEnv(empty, { QIVARO_DEMO: '1', QIVARO_APP_DIR: appDir, PORT: '0', HOST: '127.0.0.1' }),
     )
@@ -88,6 +91,8 @@ describe('a started server, over a real socket', () => {
       const csp = headers.get('content-security-policy') ?? ''
       expect(csp).toContain("frame-ancestors 'none'")
       expect(csp).toContain("script-src 'self';")
+      expect(csp).toContain("worker-src 'self';")
+      expect(csp).toContain("manifest-src 'self';")
       // The shell's own inline style, and nothing inline besides.
       const hash = createHash('sha256').update(SHELL_STYLE).digest('base64')
       expect(csp).toContain(`style-src 'self' 'sha256-${hash}';`)
@@ -104,6 +109,53 @@ describe('a started server, over a real socket', () => {
       data: null,
     })
     expect(body).not.toContain('%E0')
+  })
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pages/index/index', 'no-cache'],
+  ])('answers %s with cache-control %s', async (url, policy) => {
+    const res = await running.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(policy)
+  })
+
+  it("sends a built file's brotli copy to a browser that takes it, and the file to one that does not", async () => {
+    const br = await running.app.inject({
+      url: '/assets/app.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['content-type']).toMatch(/javascript/)
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe('console.log("app")')
+    const plain = await running.app.inject({ url: '/assets/app.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe('console.log("app")')
+  })
+
+  it('compresses JSON answers above 1 kB and leaves small ones as they are', async () => {
+    const post = (url: string, encoding: string) =>
+      running.app.inject({
+        method: 'POST',
+        url,
+        headers: {
+          'x-qivaro': '1',
+          'content-type': 'application/json',
+          'accept-encoding': encoding,
+        },
+        payload: { args: [0, 100] },
+      })
+    const kinds = await post('/api/object/cloud-query/queryAllOpenLotteryTypes', 'gzip')
+    expect(kinds.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(kinds.rawPayload).toString()).data).toHaveLength(8)
+    const small = await running.app.inject({
+      url: '/api/settings',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json().errCode).toBe(0)
   })
 
   it('answers a batch of 100 reads from a logged-in user in one HTTP request', async () => {

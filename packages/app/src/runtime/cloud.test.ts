@@ -32,7 +32,7 @@ describe('cloud calls', () => {
   ])(
     'rejects a refused call %s, showing its message only in that manner',
     async (_, call, shown: number) => {
-      await expect(call('cloud-users', 'deleteUserById', 'u1')).rejects.toMatchObject({
+      await expect(call('cloud-users', 'querylist', 'u1')).rejects.toMatchObject({
         errCode: 'FORBIDDEN',
         message: '没有权限',
         status: 403,
@@ -41,4 +41,24 @@ describe('cloud calls', () => {
       expect(toasts().filter((text) => text === '没有权限')).toHaveLength(shown)
     },
   )
+})
+
+describe('cloud call types', () => {
+  // Never run: the type check is the test. Each line must fail to compile.
+  const misuses = () => {
+    // @ts-expect-error the kind id is text, not a number
+    void callObject('cloud-query', 'queryLotteryDetails', 42, 0, 10)
+    // @ts-expect-error the count is missing
+    void callObjectQuiet('cloud-query', 'queryLotteryDetails', 'k1', 0)
+    // @ts-expect-error no such method on the object
+    void callObjectQuiet('cloud-users', 'getBanner')
+    void callObjectQuiet('cloud-query', 'queryVersionInfo').then((answer) => {
+      // @ts-expect-error the base configuration has no such field
+      void answer.data[0].pageSize
+    })
+  }
+
+  it('are checked at compile time', () => {
+    expect(misuses).toBeTypeOf('function')
+  })
 })

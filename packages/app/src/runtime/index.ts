@@ -23,7 +23,7 @@ export {
 } from './page'
 export type { PageHandle, ScrollOptions } from './page'
 export type { Query } from './url'
-export { showToast, hideToast, showModal, showLoading, hideLoading } from './feedback'
+export { showToast, hideToast, showModal, showLoading, hideLoading, withLoading } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'
 export { storage } from './storage'
 export { events } from './events'
@@ -31,6 +31,9 @@ export { callObject, callObjectQuiet } from './cloud'
 export { CloudError, uploadFile } from './http'
 export type { CloudResult, UploadedFile } from './http'
 export { drawReader } from './draws'
+export { useCachedLoad, failureText } from './cached-load'
+export type { CachedLoad, CachedLoadOptions, LoadState, LoadStatus, Read } from './cached-load'
+export { default as LoadView } from './LoadView.vue'
 export {
   currentUser,
   getCurrentUser,

@@ -1,7 +1,7 @@
 // Mounts a screen as the page host would: its page entry provided, the load hook fired
 // with the query, and the other hooks at the test's command.
 import { mount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, type Component } from 'vue'
 import {
   createEntry,
   fireHook,
@@ -27,4 +27,20 @@ export function mountPage(component: Component, route: string, query: Record<str
     fire: <K extends PageHookName>(name: K, ...args: PageHookArgs[K]) =>
       fireHook(entry, name, ...args),
   }
+}
+
+/** Runs `use` in the setup of a bare page, as a screen would; `view` is what it answered. */
+export function mountComposable<T>(
+  use: () => T,
+  route = 'pages/test/page',
+  query: Record<string, string> = {},
+) {
+  let view!: T
+  const bare = defineComponent({
+    setup() {
+      view = use()
+      return () => null
+    },
+  })
+  return { ...mountPage(bare, route, query), view }
 }

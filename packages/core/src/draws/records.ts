@@ -1,3 +1,5 @@
+import type { LotteryCode } from '../games/registry'
+
 /** One draw of one lottery kind, a record of `lottery-details`. */
 export interface DrawRecord {
   _id?: string
@@ -13,9 +15,24 @@ export interface DrawRecord {
   l_sales?: string
   l_poolmoney?: string
   l_otherinfo?: unknown[]
+  /**
+   * The prize tiers the operator published with the draw, where it has them. Only the
+   * draw lists carry them: the two draw reads leave them out, so the engines never see them.
+   */
+  l_prizes?: PrizeTier[]
 }
 
-export type DrawField = keyof DrawRecord
+/** One prize tier of a draw: winning tickets and the prize per ticket, null where unpublished. */
+export interface PrizeTier {
+  /** "一等奖", "一等奖(追加)", "直选", ... */
+  name: string
+  count: number | null
+  /** Yuan. */
+  prize: number | null
+}
+
+/** The fields the draw reads may deliver; every field of the record but its prize tiers. */
+export type DrawField = Exclude<keyof DrawRecord, 'l_prizes'>
 
 export const DRAW_FIELDS: readonly DrawField[] = [
   '_id',
@@ -48,21 +65,6 @@ export interface LotteryTypeRecord {
   l_link?: string
   l_status: boolean
   [extra: string]: unknown
-}
-
-export const LOTTERY_CODES = ['sd', 'pl3', 'ssq', 'dlt', 'kl8', 'qlc', 'pl5', 'qxc'] as const
-export type LotteryCode = (typeof LOTTERY_CODES)[number]
-
-/** Count of numbers in `l_openret` per kind. */
-export const DRAW_NUMBER_COUNT: Record<LotteryCode, number> = {
-  sd: 3,
-  pl3: 3,
-  pl5: 5,
-  ssq: 7,
-  dlt: 7,
-  qxc: 7,
-  qlc: 8,
-  kl8: 20,
 }
 
 /** The period after a stored one: read as a decimal integer, plus one, in decimal (leading zeros drop). */

@@ -15,7 +15,7 @@ describe('ball colours', () => {
     ['kl8', 20, 'R'.repeat(20)],
     ['ssq', 7, 'RRRRRRB'],
     ['qxc', 7, 'RRRRRRB'],
-    ['qlc', 8, 'RRRRRRBB'],
+    ['qlc', 8, 'RRRRRRRB'],
     ['dlt', 7, 'RRRRRBB'],
     ['a game of another code', 8, 'R'.repeat(8)],
   ])('colours a %s draw of %i numbers %s', (l_name, count, expected) => {

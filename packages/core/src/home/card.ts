@@ -1,4 +1,5 @@
 // The home card's official-site link and its button row.
+import { GAME_LIST, WELFARE_ATTRIBUTE, gameOf, type GameScreens } from '../games/registry'
 import { withQuery } from '../utils/common/route'
 
 /** The two operators' pages a card links to; settings of the home screen. */
@@ -8,8 +9,6 @@ export interface OfficialSites {
   /** The sports-lottery operator's home page. */
   sports: string
 }
-
-export const WELFARE_ATTRIBUTE = '福利彩票'
 
 /** The official site of a kind: welfare for "福利彩票", sports for any other attribute, also none. */
 export function officialSite(l_attribute: string | undefined, sites: OfficialSites): string {
@@ -24,50 +23,30 @@ export type CardButton =
 
 const GATE_BUTTON: CardButton = { text: '开奖与预测', primary: true, action: 'gate' }
 
-function routeButtons(history: string, trend: string, settings: string): CardButton[] {
+/** The four buttons of a game with review, trend and settings screens; an empty row otherwise. */
+function gameButtons({ review, trend, settings }: GameScreens): CardButton[] {
+  if (!review || !trend || !settings) return []
+  const open = (text: string, route: string, withKind: boolean): CardButton => ({
+    text,
+    primary: false,
+    action: 'route',
+    route,
+    withKind,
+  })
   return [
     GATE_BUTTON,
-    { text: '预测历史', primary: false, action: 'route', route: history, withKind: true },
-    { text: '开奖走势', primary: false, action: 'route', route: trend, withKind: true },
-    { text: '设置参数', primary: false, action: 'route', route: settings, withKind: false },
+    open('预测历史', review.route, true),
+    open('开奖走势', trend.route, true),
+    open('设置参数', settings.route, false),
   ]
 }
 
-const CARD_BUTTONS: Record<string, CardButton[]> = {
-  sd: routeButtons(
-    '/pages/predict/predict_history_view_sd_pls',
-    '/pages/views/trend/sdtrend',
-    '/pages/settings/sdsettings',
-  ),
-  ssq: routeButtons(
-    '/pages/predict/predict_history_view_ssq',
-    '/pages/views/trend/ssqtrend',
-    '/pages/settings/ssqsettings',
-  ),
-  kl8: routeButtons(
-    '/pages/predict/predict_history_view_klb',
-    '/pages/views/trend/klbtrend',
-    '/pages/settings/klbsettings',
-  ),
-  dlt: routeButtons(
-    '/pages/predict/predict_history_view_dlt',
-    '/pages/views/trend/dlttrend',
-    '/pages/settings/dltsettings',
-  ),
-  pl3: routeButtons(
-    '/pages/predict/predict_history_view_sd_pls',
-    '/pages/views/trend/plstrend',
-    '/pages/settings/plssettings',
-  ),
-  // Listed games without prediction screens: a row without buttons.
-  qlc: [],
-  pl5: [],
-  qxc: [],
-}
+const CARD_BUTTONS = new Map(GAME_LIST.map((game) => [game.code, gameButtons(game.screens)]))
 
 /** The card's buttons for the kind: four, none (an empty row), or null for no row at all. */
 export function cardButtons(l_name: string): readonly CardButton[] | null {
-  return Object.hasOwn(CARD_BUTTONS, l_name) ? CARD_BUTTONS[l_name] : null
+  const game = gameOf(l_name)
+  return game ? CARD_BUTTONS.get(game.code)! : null
 }
 
 /** The address a route button opens for the kind. */

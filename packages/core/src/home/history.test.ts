@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextPeriod, type DrawRecord } from '../draws/records'
 import {
   createDrawHistory,
+  handOffRecord,
   latestDrawFromAnswer,
   nextDrawPlaceholder,
   pageSizeFromVersion,
@@ -35,12 +36,19 @@ describe('the next-draw placeholder', () => {
     expect(() => nextPeriod(period)).toThrow(RangeError)
   })
 
+  // 2024-03-31 is a Sunday: 双色球 draws on Sunday, Tuesday and Thursday, 大乐透 on Monday,
+  // Wednesday and Saturday, 七乐彩 on Monday, Wednesday and Friday.
   it.each([
-    ['dated earlier', '2024-03-30', '2024-03-31'],
-    ['dated today', '2024-03-31', '2024-04-01'],
-  ])('is dated for a latest draw %s as %s', (_, latestDate, date) => {
+    ['sd', '2024-03-30', '2024-03-31'],
+    ['sd', '2024-03-31', '2024-04-01'],
+    ['ssq', '2024-03-28', '2024-03-31'],
+    ['ssq', '2024-03-31', '2024-04-02'],
+    ['dlt', '2024-03-30', '2024-04-01'],
+    ['qlc', '2024-03-29', '2024-04-01'],
+    ['a kind not known here', '2024-03-31', '2024-04-01'],
+  ])('dates the next %s draw after one of %s on %s', (l_name, latestDate, date) => {
     expect(
-      nextDrawPlaceholder(draw('1', latestDate), { l_name: 'sd', l_shortn: '3D' }, today).l_date,
+      nextDrawPlaceholder(draw('1', latestDate), { l_name, l_shortn: 'x' }, today).l_date,
     ).toBe(date)
   })
 
@@ -260,4 +268,13 @@ describe('a row tap', () => {
       record: { l_name: className },
     })
   })
+})
+
+it.each([
+  ['a draw', draw('2024001'), '2024001'],
+  ['nothing', null, null],
+  ['a text', 'x', null],
+  ['a record without a period', { l_classId: 'k1' }, null],
+])('takes %s as the hand-off record: %s', (_, value, period) => {
+  expect(handOffRecord(value)?.l_period ?? null).toBe(period)
 })

@@ -1,16 +1,23 @@
 // The draw history screen's pure part: page size, the next-draw placeholder heading the
 // list, the paged rows stamped with the kind, and the hand-off to the prediction screens.
-import { DRAW_NUMBER_COUNT, nextPeriod, type DrawRecord, type LotteryCode } from '../draws/records'
+import { nextPeriod, type DrawRecord } from '../draws/records'
+import { nextDrawDate } from '../games/drawDays'
+import { gameOf, numberCount } from '../games/registry'
 import { answerData, type CloudAnswer } from '../utils/common/cloud'
-import { formatDateTime } from '../utils/common/format'
 import { withQuery } from '../utils/common/route'
-import { createPagedList, type PagedList, type PagedListState } from './pagedList'
+import { BASE_CONFIG_FALLBACKS, readBaseConfig } from './baseConfig'
+import {
+  createPagedList,
+  type PagedList,
+  type PagedListSource,
+  type PagedListState,
+} from './pagedList'
 
 /** Local-storage key of the copy of the base configuration record. */
 export const VERSION_KEY = 'version'
 /** Local-storage key of the prediction hand-off record. */
 export const CURR_PREDICT_KEY = 'currPredictInfo'
-export const DEFAULT_PAGE_SIZE = 15
+export const DEFAULT_PAGE_SIZE = BASE_CONFIG_FALLBACKS.pagesize
 /** A pull-down refresh pages by 10, whatever the configured size. */
 export const REFRESH_PAGE_SIZE = 10
 export const HISTORY_NOTICE_TEXT =
@@ -33,29 +40,23 @@ export const historyTitle = (l_shortn: string) => `${l_shortn} 开奖历史`
  * number is missing.
  */
 export function pageSizeFromVersion(record: unknown): number {
-  const raw = (record as { pagesize?: unknown } | null | undefined)?.pagesize
-  const size = raw === undefined || raw === null ? NaN : parseInt(String(raw), 10)
-  return size > 0 ? size : DEFAULT_PAGE_SIZE
+  return readBaseConfig(record).pagesize
 }
 
 /**
- * The row for the period after `latest`, not drawn yet: dated today (local time), or
- * tomorrow when the latest draw is dated today, with one "?" per number of the game.
+ * The row for the period after `latest`, not drawn yet: dated on the game's next draw day
+ * (from today on, or from tomorrow when the latest draw is dated today; daily games draw
+ * every day), with one "?" per number of the game.
  */
 export function nextDrawPlaceholder(
   latest: DrawRecord,
   kind: HistoryKind,
   today: Date = new Date(),
 ): HistoryRow {
-  const todayText = formatDateTime(today, true)
-  const date =
-    latest.l_date === todayText
-      ? formatDateTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), true)
-      : todayText
-  // A game without a known count shows as many "?" as its latest draw has numbers.
-  const count = Object.hasOwn(DRAW_NUMBER_COUNT, kind.l_name)
-    ? DRAW_NUMBER_COUNT[kind.l_name as LotteryCode]
-    : (latest.l_openret ?? '').split(',').length
+  const game = gameOf(kind.l_name)
+  // A kind not known here draws daily and shows as many "?" as its latest draw has numbers.
+  const date = nextDrawDate(game ?? { weekdays: [0, 1, 2, 3, 4, 5, 6] }, latest.l_date, today)
+  const count = game ? numberCount(game) : (latest.l_openret ?? '').split(',').length
   return {
     l_classId: latest.l_classId,
     l_period: nextPeriod(latest.l_period),
@@ -93,6 +94,29 @@ export interface DrawHistoryList extends PagedList<HistoryRow> {
   refresh(): Promise<boolean>
 }
 
+/** The rows of the draw history of one kind: the next-draw placeholder, then the draws. */
+export function drawHistorySource(
+  kind: HistoryKind & { cid: string },
+  source: DrawHistorySource,
+  today?: () => Date,
+): PagedListSource<HistoryRow> {
+  const stamp = (draw: DrawRecord): HistoryRow => ({
+    ...draw,
+    l_name: kind.l_name,
+    l_shortn: kind.l_shortn,
+  })
+  return {
+    async head() {
+      const latest = await source.latestDraw(kind.cid)
+      // Without any draw there is no period to follow; the list starts with the pages.
+      return latest ? [nextDrawPlaceholder(latest, kind, today?.())] : []
+    },
+    async page(offset, count) {
+      return (await source.draws(kind.cid, offset, count)).map(stamp)
+    },
+  }
+}
+
 /**
  * The draw history list of one kind: the next-draw placeholder, then the draws newest
  * first. Call `reload()` on open, `reachBottom()` and `refresh()` from the page hooks.
@@ -106,44 +130,11 @@ export function createDrawHistory(
     onChange?: (state: PagedListState<HistoryRow>) => void
   },
 ): DrawHistoryList {
-  const stamp = (draw: DrawRecord): HistoryRow => ({
-    ...draw,
-    l_name: kind.l_name,
-    l_shortn: kind.l_shortn,
+  const list = createPagedList(drawHistorySource(kind, source, options.today), {
+    pageSize: options.pageSize,
+    onChange: options.onChange,
   })
-  const list = createPagedList<HistoryRow>(
-    {
-      async head() {
-        const latest = await source.latestDraw(kind.cid)
-        // Without any draw there is no period to follow; the list starts with the pages.
-        return latest ? [nextDrawPlaceholder(latest, kind, options.today?.())] : []
-      },
-      async page(offset, count) {
-        return (await source.draws(kind.cid, offset, count)).map(stamp)
-      },
-    },
-    { pageSize: options.pageSize, onChange: options.onChange },
-  )
-  return {
-    get state() {
-      return list.state
-    },
-    reload: (pageSize) => list.reload(pageSize),
-    reachBottom: () => list.reachBottom(),
-    refresh: () => list.reload(REFRESH_PAGE_SIZE),
-  }
-}
-
-/** Prediction route per game; the last three open the placeholder prediction screen. */
-export const PREDICT_ROUTES: Record<LotteryCode, string> = {
-  sd: '/pages/views/sdpredict',
-  pl3: '/pages/views/plspredict',
-  ssq: '/pages/views/ssqpredict',
-  dlt: '/pages/views/dltpredict',
-  kl8: '/pages/views/klbpredict',
-  qlc: '/pages/views/qlcpredict',
-  pl5: '/pages/views/plwpredict',
-  qxc: '/pages/views/qxccpredict',
+  return Object.assign(list, { refresh: () => list.reload(REFRESH_PAGE_SIZE) })
 }
 
 /**
@@ -155,8 +146,20 @@ export function predictHandOff(
   row: DrawRecord,
   className: string,
 ): { record: HistoryRow; url: string } | null {
-  if (!Object.hasOwn(PREDICT_ROUTES, className)) return null
+  const game = gameOf(className)
+  if (!game) return null
   const record = { ...(JSON.parse(JSON.stringify(row)) as HistoryRow), l_name: className }
-  const url = withQuery(PREDICT_ROUTES[className as LotteryCode], { currPeriod: row.l_period })
+  const url = withQuery(game.screens.predict.route, { currPeriod: row.l_period })
   return { record, url }
+}
+
+/** The prediction hand-off record of a stored value; null when it holds no draw. */
+export function handOffRecord(value: unknown): HistoryRow | null {
+  const record = value as Partial<HistoryRow> | null
+  return record !== null &&
+    typeof record === 'object' &&
+    typeof record.l_classId === 'string' &&
+    typeof record.l_period === 'string'
+    ? (record as HistoryRow)
+    : null
 }

@@ -50,21 +50,6 @@ export function readValueRange(piece: string): [from: number, to: number] | null
   return /^\d+$/.test(piece) ? [Number(piece), Number(piece)] : null
 }
 
-const INTEGER = /^[+-]?\d+$/
-
-/**
- * An integer from a whole number or a signed decimal text; anything else, 5.5 or "8x"
- * too, gives undefined (unlike the ball games' lenient `readInt`).
- */
-export function readExactInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
-  if (typeof value === 'string') {
-    const text = value.trim()
-    return INTEGER.test(text) ? Number(text) : undefined
-  }
-  return undefined
-}
-
 /** Non-negative remainder, so that a negative value still lands on 0 to 9. */
 export function mod10(value: number): number {
   return ((value % 10) + 10) % 10

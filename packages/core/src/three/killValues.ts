@@ -1,10 +1,11 @@
-import { mod10, readExactInt } from './args'
+import { readExactInteger } from '../settings/values'
+import { mod10 } from './args'
 
 /** The predicted kill digit of a result: twice its largest number, mod 10; empty when unreadable. */
 export function killDigit(result?: unknown): string {
   if (typeof result !== 'string') return ''
-  const values = result.split(',').map(readExactInt)
-  if (values.some((value) => value === undefined)) return ''
+  const values = result.split(',').map(readExactInteger)
+  if (values.some((value) => value === null)) return ''
   const largest = Math.max(...(values as number[]))
   const smallest = Math.min(...(values as number[]))
   return String(mod10(largest - smallest + (largest + smallest)))
@@ -15,8 +16,8 @@ export function spanKillValues(result?: unknown): string[] {
   if (typeof result !== 'string' || result === '') return ['0']
   const values: number[] = []
   for (const item of result.replace(/\s+/g, '').split(',')) {
-    const value = readExactInt(item)
-    if (value !== undefined) values.push(value)
+    const value = readExactInteger(item)
+    if (value !== null) values.push(value)
   }
   if (values.length === 0) return ['0']
   const largest = Math.max(...values)

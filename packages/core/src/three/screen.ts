@@ -1,6 +1,7 @@
 // The prediction screen's filter chain as pure functions: the screen keeps its
 // controls' state, and after each change hands it here for the straight and group
 // lists and the result text. Runs synchronously after every tap.
+import { readSeparator } from '../settings/values'
 import type { SdCoreResult } from '../utils/new_core_sd/core'
 import type { SdDuanZuResult } from '../utils/new_core_sd/duanZu'
 import type { SdTrendResult } from '../utils/new_core_sd/trend'
@@ -128,7 +129,7 @@ export function readSdScreenSettings(record: unknown): {
   return {
     splitSpec: fields.DuanZu_SplitNums,
     method: fields.DuanZu_SelectNums ?? 1,
-    separator: typeof fields.Number_Separator === 'string' ? fields.Number_Separator : ',',
+    separator: readSeparator(fields.Number_Separator),
   }
 }
 

@@ -1,18 +1,17 @@
+import type { BannerRecord, PictureRecord } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
 import type { BannerRow, Database } from '../db/schema.ts'
 
-export interface BannerRecord {
-  _id: string
-  link: string
-  /** True while the banner is shown on the home screen. */
-  status: boolean
-  /** Pictures with `name`, `extname` and `url`; the first is the banner's. */
-  pics: unknown[]
+/** Pictures with `name`, `extname` and `url`; an entry without a `url` is no picture. */
+function pictures(text: string): PictureRecord[] {
+  return parseJsonList(text).filter(
+    (pic): pic is PictureRecord => typeof (pic as { url?: unknown } | null)?.url === 'string',
+  )
 }
 
 export function toBanner(row: BannerRow): BannerRecord {
-  return { _id: row._id, link: row.link, status: row.status === 1, pics: parseJsonList(row.pics) }
+  return { _id: row._id, link: row.link, status: row.status === 1, pics: pictures(row.pics) }
 }
 
 /** The banners the home screen shows, newest first. */

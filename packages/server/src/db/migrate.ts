@@ -1,5 +1,6 @@
 import { Migrator, PostgresAdapter, sql, type Kysely, type Migration } from 'kysely'
 import * as initial from './migrations/20261223T0900_initial.ts'
+import * as drawSync from './migrations/20261224T0900_draw_sync.ts'
 import * as credentialVersion from './migrations/20261230T1000_credential_version.ts'
 import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import type { Database } from './schema.ts'
@@ -8,6 +9,7 @@ import type { Database } from './schema.ts'
 // source, from tests and from any bundle. Names sort by their timestamp.
 const migrations: Record<string, Migration> = {
   '20261223T0900_initial': initial,
+  '20261224T0900_draw_sync': drawSync,
   '20261230T1000_credential_version': credentialVersion,
   '20261230T1100_username_key': usernameKey,
 }

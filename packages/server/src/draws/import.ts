@@ -2,12 +2,12 @@
 // stored period updated in place. The writes go in chunks, each a transaction of its own,
 // so that the server (on SQLite, which has one write lock) never waits long for its own
 // writes; a run cut short leaves whole chunks, and running it again completes it.
-import type { LotteryCode } from '@qivaro/core'
+import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
+import { parse } from 'csv-parse/sync'
 import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
-import { checkNumbers, checkPeriod } from './games.ts'
 import { refreshStatistics } from './repository.ts'
 
 /** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
@@ -19,6 +19,15 @@ export interface DrawLine {
   period: unknown
   date: unknown
   numbers: unknown
+  /** Prize information published with the draw; stored with it when given. */
+  prizes?: StoredPrizes
+}
+
+/** The prize columns of a draw as stored: plain decimal amounts, the tiers as JSON text. */
+export interface StoredPrizes {
+  l_sales: string
+  l_poolmoney: string
+  l_prizes: string
 }
 
 export interface ImportReport {
@@ -31,36 +40,16 @@ export interface ImportReport {
 /** The file could not be read as draws at all; nothing was imported. */
 export class UnreadableFile extends Error {}
 
-/** Splits one CSV line into fields, with "..." quoting and "" for a quote inside. */
+/**
+ * One CSV line's fields, trimmed; null when its quoting is broken. A draw is one line, so
+ * each line is parsed alone: a stray quote costs its own line, not the lines after it.
+ */
 function csvFields(line: string): string[] | null {
-  const fields: string[] = []
-  let i = 0
-  while (true) {
-    let field = ''
-    if (line[i] === '"') {
-      i++
-      while (true) {
-        if (i >= line.length) return null
-        if (line[i] === '"') {
-          if (line[i + 1] === '"') {
-            field += '"'
-            i += 2
-            continue
-          }
-          i++
-          break
-        }
-        field += line[i++]
-      }
-      if (i < line.length && line[i] !== ',') return null
-    } else {
-      const end = line.indexOf(',', i)
-      field = line.slice(i, end < 0 ? line.length : end)
-      i = end < 0 ? line.length : end
-    }
-    fields.push(field.trim())
-    if (i >= line.length) return fields
-    i++ // the comma
+  try {
+    const [fields = []] = parse(line, { trim: true, relax_column_count: true }) as string[][]
+    return fields.map((field) => field.trim())
+  } catch {
+    return null
   }
 }
 
@@ -101,7 +90,8 @@ export function parseJson(text: string): DrawLine[] {
   })
 }
 
-function checkLine(code: LotteryCode, line: DrawLine): string | null {
+/** Why a line is no draw of the game, or null when it is one. */
+export function checkLine(code: LotteryCode, line: DrawLine): string | null {
   const { period, date, numbers } = line
   if (period === null && numbers === null) return 'expected three fields: period,date,numbers'
   if (typeof period !== 'string') return 'the period must be text'
@@ -119,7 +109,10 @@ export async function importDraws(
   lines: DrawLine[],
 ): Promise<ImportReport> {
   const report: ImportReport = { imported: 0, updated: 0, unchanged: 0, rejected: [] }
-  const accepted = new Map<string, { line: number; l_date: string; l_openret: string }>()
+  const accepted = new Map<
+    string,
+    { line: number; l_date: string; l_openret: string } & Partial<StoredPrizes>
+  >()
   for (const line of lines) {
     const reason = checkLine(code, line)
     const period = line.period as string
@@ -135,6 +128,7 @@ export async function importDraws(
         line: line.line,
         l_date: line.date as string,
         l_openret: line.numbers as string,
+        ...line.prizes,
       })
     }
   }
@@ -147,7 +141,15 @@ export async function importDraws(
         (
           await trx
             .selectFrom('lottery-details')
-            .select(['_id', 'l_period', 'l_date', 'l_openret'])
+            .select([
+              '_id',
+              'l_period',
+              'l_date',
+              'l_openret',
+              'l_sales',
+              'l_poolmoney',
+              'l_prizes',
+            ])
             .where('l_classId', '=', classId)
             .where(
               'l_period',
@@ -158,24 +160,15 @@ export async function importDraws(
         ).map((row) => [row.l_period, row]),
       )
       const fresh = []
-      for (const [period, draw] of chunk) {
+      for (const [period, { line: _, ...draw }] of chunk) {
         const old = stored.get(period)
         if (!old) {
-          fresh.push({
-            _id: newId(),
-            l_classId: classId,
-            l_period: period,
-            l_date: draw.l_date,
-            l_openret: draw.l_openret,
-          })
-        } else if (old.l_date === draw.l_date && old.l_openret === draw.l_openret) {
+          fresh.push({ _id: newId(), l_classId: classId, l_period: period, ...draw })
+        } else if ((Object.keys(draw) as (keyof typeof draw)[]).every((f) => old[f] === draw[f])) {
+          // Only the fields the line carries count: a file without prizes keeps the stored ones.
           report.unchanged++
         } else {
-          await trx
-            .updateTable('lottery-details')
-            .set({ l_date: draw.l_date, l_openret: draw.l_openret })
-            .where('_id', '=', old._id)
-            .execute()
+          await trx.updateTable('lottery-details').set(draw).where('_id', '=', old._id).execute()
           report.updated++
         }
       }

@@ -1,7 +1,4 @@
 // Argument schemas several cloud methods share.
-import { z } from 'zod'
+import { cloudArgs } from '@qivaro/core'
 
-export const id = z.string().max(64)
-/** An offset into a list; bounded so that no call asks the database to walk forever. */
-export const skip = z.number().int().min(0).max(100_000)
-export const count = (max: number) => z.number().int().min(0).max(max)
+export const { id, skip, count } = cloudArgs

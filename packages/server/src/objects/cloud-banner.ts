@@ -1,12 +1,6 @@
-import { z } from 'zod'
 import { listShownBanners } from '../banners/repository.ts'
-import { method, type CloudObject } from './define.ts'
+import { implement } from './define.ts'
 
-export default {
-  /** The banners switched on, for the home carousel. */
-  getBanner: method({
-    level: 'public',
-    args: z.tuple([]),
-    handler: async ({ db }) => ({ data: await listShownBanners(db) }),
-  }),
-} satisfies CloudObject
+export default implement('cloud-banner', {
+  getBanner: async ({ db }) => ({ data: await listShownBanners(db) }),
+})

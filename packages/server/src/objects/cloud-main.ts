@@ -1,15 +1,13 @@
-import { z } from 'zod'
 import { latestDraw } from '../draws/repository.ts'
-import { id } from './args.ts'
-import { method, type CloudObject } from './define.ts'
+import { implement, type HandlerOf } from './define.ts'
+import type { CloudContract } from '@qivaro/core'
 
-export const getLastOneInfo = method({
-  level: 'public',
-  args: z.tuple([id]),
-  handler: async ({ db, args: [classId] }) => {
-    const draw = await latestDraw(db, classId)
-    return { data: draw ? [draw] : [] }
-  },
-})
+export const getLastOneInfo: HandlerOf<CloudContract['cloud-main']['getLastOneInfo']> = async ({
+  db,
+  args: [classId],
+}) => {
+  const draw = await latestDraw(db, classId)
+  return { data: draw ? [draw] : [] }
+}
 
-export default { getLastOneInfo } satisfies CloudObject
+export default implement('cloud-main', { getLastOneInfo })

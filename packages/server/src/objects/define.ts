@@ -1,14 +1,21 @@
-// The form of a cloud method. Every method says who may call it and what its arguments
-// are; the dispatcher checks both before the handler runs.
+// The form of a cloud method on the server: its declaration (who may call it, its
+// arguments, the shape of its answer) and its handler. The declarations of the app's
+// methods live in core; `implement` binds handlers to them.
+import {
+  CLOUD_CONTRACT,
+  type CloudContract,
+  type CloudObjectName,
+  type Level,
+  type MethodContract,
+} from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
-import type { CurrentUser } from '../auth/users.ts'
+import type { CurrentUser } from '../users/repository.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'
 
-/** public: anyone; user: a logged-in user; admin: a user whose roles hold `admin`. */
-export type Level = 'public' | 'user' | 'admin'
+export type { Level }
 
 export interface MethodContext<Args, L extends Level> {
   db: Kysely<Database>
@@ -30,12 +37,39 @@ type ArgsSchema = z.ZodType<unknown[]>
 export interface CloudMethod<S extends ArgsSchema = ArgsSchema, L extends Level = Level> {
   level: L
   args: S
+  /** With it, the answer's `data` is parsed by it, and only declared fields leave the server. */
+  data?: z.ZodType
+  extra?: z.ZodType<Record<string, unknown>>
   handler(ctx: MethodContext<z.output<S>, L>): Promise<MethodResult>
 }
 
 export type CloudObject = Record<string, CloudMethod>
 
-/** Declares one method; the generics only carry the argument and user types to the handler. */
+/** Declares one method in place; the generics only carry the argument and user types to the handler. */
 export function method<S extends ArgsSchema, L extends Level>(m: CloudMethod<S, L>): CloudMethod {
   return m as unknown as CloudMethod
+}
+
+type ExtraInput<C> = C extends { extra: infer X extends z.ZodType } ? z.input<X> : object
+
+/** The handler a declared method needs: its arguments in, an answer of its declared shape out. */
+export type HandlerOf<C extends MethodContract> = (
+  ctx: MethodContext<z.output<C['args']>, C['level']>,
+) => Promise<{ data: z.input<C['data']> } & ExtraInput<C>>
+
+export type Handlers<O extends CloudObjectName> = {
+  [M in keyof CloudContract[O]]: CloudContract[O][M] extends MethodContract
+    ? HandlerOf<CloudContract[O][M]>
+    : never
+}
+
+/** The cloud object `name`: each declared method bound to its handler. */
+export function implement<O extends CloudObjectName>(name: O, handlers: Handlers<O>): CloudObject {
+  const declared = CLOUD_CONTRACT[name] as Record<string, MethodContract>
+  return Object.fromEntries(
+    Object.entries(handlers as Record<string, CloudMethod['handler']>).map(([m, handler]) => [
+      m,
+      { ...declared[m], handler } as CloudMethod,
+    ]),
+  )
 }

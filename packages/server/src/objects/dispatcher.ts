@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isAdmin } from '@qivaro/core'
-import { toCurrentUser, type CurrentUser } from '../auth/users.ts'
+import { toCurrentUser, type CurrentUser } from '../users/repository.ts'
 import { forbidden, notFound, ok, parseInput } from '../http/errors.ts'
 import { requireLogin, sessionUser } from '../http/context.ts'
 import type { CloudObject } from './define.ts'
@@ -33,7 +33,9 @@ export async function objectRoutes(app: FastifyInstance, objects: Record<string,
       // A public method may see no user; its handler's type says so.
       const ctx = { db, user: user as CurrentUser, args, config, files }
       const { data, ...extra } = await method.handler(ctx)
-      return ok(data, extra)
+      // A declared answer carries its declared fields only, whatever the queries selected.
+      if (!method.data) return ok(data, extra)
+      return ok(method.data.parse(data), method.extra?.parse(extra) ?? {})
     },
   )
 }

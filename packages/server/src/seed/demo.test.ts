@@ -1,6 +1,5 @@
-import { LOTTERY_CODES } from '@qivaro/core'
+import { checkNumbers, GAMES, LOTTERY_CODES } from '@qivaro/core'
 import { describe, expect, it } from 'vitest'
-import { checkNumbers, GAMES } from '../draws/games.ts'
 import { demoDraws } from './demo.ts'
 
 const NOW = new Date('2026-03-04T02:00:00Z') // 10:00 in China, a Wednesday

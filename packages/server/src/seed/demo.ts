@@ -1,9 +1,8 @@
 // A made-up but plausible history per game: real draw days and period formats, results
 // that follow each game's rules. The numbers of a period depend only on the game and the
 // period, so two seedings agree wherever their periods overlap.
-import type { LotteryCode } from '@qivaro/core'
+import { GAMES, randomNumbers, type LotteryCode } from '@qivaro/core'
 import { CHINA_OFFSET_MS, DAY_MS } from '../days.ts'
-import { GAMES, randomNumbers } from '../draws/games.ts'
 
 export const DEMO_DRAWS_PER_KIND = 400
 

@@ -1,11 +1,10 @@
 // What a fresh database starts with: the eight lottery kinds, the base configuration and,
 // unless switched off, a demo history for every kind that has no draws yet. Every insert
 // skips rows that exist, so instances starting together on one database do no harm.
-import { LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
+import { GAMES, LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { BASE_CONFIG_ID } from '../configs/repository.ts'
 import type { Database } from '../db/schema.ts'
-import { GAMES } from '../draws/games.ts'
 import { refreshStatistics } from '../draws/repository.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
@@ -13,7 +12,8 @@ import { iconDataUrl } from './icons.ts'
 
 export const DEFAULT_BASE_CONFIG = {
   version: '2.0.0',
-  opentypes: ['sd', 'pl3', 'qlc', 'pl5', 'qxc'],
+  // Every kind, so that a new user can try every game; administrators narrow it later.
+  opentypes: [...LOTTERY_CODES],
   trendcounts: 30,
   pagesize: 15,
   loadpages: 3,

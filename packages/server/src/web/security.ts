@@ -1,6 +1,7 @@
 // Security headers on every answer (the app's shell, its files, the API) through helmet.
 // The Content-Security-Policy lets the page run only the app's own scripts and styles,
-// plus the inline blocks of the built shell, allowed by their hashes.
+// plus the inline blocks of the built shell, allowed by their hashes, its service worker
+// and its manifest.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -34,6 +35,10 @@ export async function securityHeaders(app: FastifyInstance) {
         // browsers, which Chromium checks against the policy even when it never loads it.
         fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
         connectSrc: ["'self'"],
+        // The service worker (and the workbox code it loads) and the web app manifest are
+        // the app's own files.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

@@ -22,7 +22,7 @@ describe('a draw history row', () => {
   it.each([
     ['ssq', 7, [...red(6), ...blue(1)]],
     ['dlt', 7, [...red(5), ...blue(2)]],
-    ['qlc', 8, [...red(6), ...blue(2)]],
+    ['qlc', 8, [...red(7), ...blue(1)]],
     ['qxc', 7, [...red(6), ...blue(1)]],
     ['sd', 3, red(3)],
     ['pl3', 3, red(3)],

@@ -1,8 +1,8 @@
 import { consecutiveRate } from '../../balls/consecutiveRate'
-import { snapshot } from '../../balls/settingValues'
 import { readTargetDraws } from '../../balls/targetDraws'
 import { trendLineBalls } from '../../balls/trendLines'
-import { readRateSettings, readTrendSpacing, type BallEngineOptions } from '../new_core_ssq/engine'
+import { DLT_SETTINGS_SCHEMA } from '../../settings/ballGames'
+import { rateSettingsOf, trendSpacingOf, type BallEngineOptions } from '../new_core_ssq/engine'
 import { backForecast } from './backForecast'
 
 /** The Super Lotto prediction of one target period. */
@@ -25,9 +25,9 @@ const FRONT_MAX = 35
 
 /** The Super Lotto engine over a draw reader and the settings snapshot it keeps. */
 export function createDltEngine({ reader, settings }: BallEngineOptions): DltEngine {
-  const s = snapshot(settings ?? {})
-  const spacing = readTrendSpacing(s)
-  const rateSettings = readRateSettings(s)
+  const s = DLT_SETTINGS_SCHEMA.read(settings)
+  const spacing = trendSpacingOf(s)
+  const rateSettings = rateSettingsOf(s)
   return {
     async predictDlt(classId, period) {
       const draws = await readTargetDraws(reader, classId, period, DRAWS)

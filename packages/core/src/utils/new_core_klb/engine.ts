@@ -1,5 +1,5 @@
 import { distinct, splitNumbers } from '../../balls/ballText'
-import { readInt, snapshot } from '../../balls/settingValues'
+import { KLB_SETTINGS_SCHEMA } from '../../settings/klb'
 import { readUpToTarget, splitAtTarget, type EngineOptions } from '../../balls/targetDraws'
 import { trendLineBalls } from '../../balls/trendLines'
 import type { KlbSettings } from './defaults'
@@ -28,10 +28,7 @@ const MAX = 80
 
 /** The Happy 8 engine over a draw reader and the settings snapshot it keeps. */
 export function createKlbEngine({ reader, settings }: KlbEngineOptions): KlbEngine {
-  const s = snapshot(settings ?? {})
-  const groupSize = readInt(s.groupCount)
-  const spaceX = readInt(s.spaceX)
-  const spaceY = readInt(s.spaceY)
+  const { groupCount: groupSize, spaceX, spaceY } = KLB_SETTINGS_SCHEMA.read(settings)
 
   async function loadKl8Groups(classId: string, period: string): Promise<Kl8Groups | null> {
     const read = await readUpToTarget(reader, classId, period, DRAWS)

@@ -1,24 +1,11 @@
-import { isDigit, textOf } from '../../three/args'
+import { isPlainSumMethod, readSplitSizes } from '../../settings/sd'
+import { isDigit } from '../../three/args'
 import type { DuanZuSettings } from './settings'
 
 /** The split of the ten digits into two groups (断组). */
 export interface SdDuanZuResult {
   groupA: string
   groupB: string
-}
-
-/** Reads the group sizes ("3-7", "3 7", "37", ["3", "7"], [3, 7]) into two numbers. */
-function readSplitSizes(sizes: unknown): [number, number] | undefined {
-  const pair = (text: string) => {
-    const match = /^(\d)(?:-|\s+)?(\d)$/.exec(text.trim())
-    return match ? ([Number(match[1]), Number(match[2])] as [number, number]) : undefined
-  }
-  if (typeof sizes === 'string') return pair(sizes)
-  if (!Array.isArray(sizes)) return undefined
-  const joined = pair(sizes.map((item) => textOf(item).trim()).join(''))
-  if (joined || sizes.length !== 2) return joined
-  const [a, b] = sizes.map((item) => textOf(item).trim())
-  return /^[+-]?\d+$/.test(a) && /^[+-]?\d+$/.test(b) ? [Number(a), Number(b)] : undefined
 }
 
 /**
@@ -34,16 +21,16 @@ export function splitGroups(
 ): SdDuanZuResult | null {
   if (typeof baseResult !== 'string' && typeof baseResult !== 'number') return null
   const digits = [...String(baseResult)].filter(isDigit).map(BigInt)
-  const plain = method === 1 || (typeof method === 'string' && method.trim() === '1')
+  const plain = isPlainSumMethod(method)
   const sum = digits.reduce((s, d) => s + (plain ? d : (2n * d) % 10n), 0n)
 
   let n: bigint
   if (plain) {
-    if (settings.firstMult === undefined) return null
+    if (settings.firstMult === null) return null
     n = sum * settings.firstMult
   } else {
     const { secondMult, secondDiv } = settings
-    if (secondMult === undefined || secondDiv === undefined || secondDiv === 0n) return null
+    if (secondMult === null || secondDiv === null || secondDiv === 0n) return null
     // BigInt division cuts towards zero, as the rule asks.
     n = (sum * secondMult) / secondDiv
   }

@@ -2,12 +2,8 @@ import type { DrawReader } from '../../draws/reader'
 import { coreNumbers, type SdCoreResult } from './core'
 import type { SdLogger } from './draws'
 import { splitGroups, type SdDuanZuResult } from './duanZu'
-import {
-  readCoreSettings,
-  readDuanZuSettings,
-  readTrendSettings,
-  type SdSettingsInput,
-} from './settings'
+import { SD_SETTINGS_SCHEMA } from '../../settings/sd'
+import { coreSettingsOf, duanZuSettingsOf, trendSettingsOf, type SdSettingsInput } from './settings'
 import { trendLines, type SdTrendResult } from './trend'
 
 export type { SdCoreResult } from './core'
@@ -41,10 +37,10 @@ const SILENT: SdLogger = { log() {}, error() {} }
 /** The 3D / Pick-3 engine over a draw reader and a settings snapshot. */
 export function createSdEngine({ reader, settings, logger = SILENT }: SdEngineOptions): SdEngine {
   // The snapshot: later edits of the stored record reach the engine only through a new one.
-  const record = settings ?? {}
-  const core = readCoreSettings(record)
-  const trend = readTrendSettings(record)
-  const duanZu = readDuanZuSettings(record)
+  const values = SD_SETTINGS_SCHEMA.read(settings)
+  const core = coreSettingsOf(values)
+  const trend = trendSettingsOf(values)
+  const duanZu = duanZuSettingsOf(values)
 
   return {
     async caculate_core_red_ball_three_ball(classId, period) {

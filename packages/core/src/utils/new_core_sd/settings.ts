@@ -1,7 +1,7 @@
-// Reads the settings snapshot into the values each computation needs. A settings
-// screen may store numbers as decimal text, so both are accepted; a field of the
-// wrong shape makes its computation answer "no result" instead of failing.
-import { cutText, readExactInt, textOf } from '../../three/args'
+// Turns the settings snapshot, as the record's schema reads it, into the values each
+// computation needs. A field of the wrong shape makes its computation answer "no
+// result" instead of failing.
+import type { SdSettingsValues } from '../../settings/sd'
 import type { SdSettings } from './defaults'
 
 /** A settings record as storage gives it: any field may be missing or mistyped. */
@@ -21,51 +21,35 @@ export interface TrendSettings {
   cutLength: number
 }
 
-/** Multipliers of the split-group value; undefined where the stored one is unreadable. */
+/** Multipliers of the split-group value; null where the stored one is unreadable. */
 export interface DuanZuSettings {
-  firstMult?: bigint
-  secondMult?: bigint
-  secondDiv?: bigint
+  firstMult: bigint | null
+  secondMult: bigint | null
+  secondDiv: bigint | null
 }
 
-const readText = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
-
-const readList = (value: unknown) =>
-  Array.isArray(value) ? value.map(textOf) : typeof value === 'string' ? cutText(value) : undefined
-
-export function readCoreSettings(settings: SdSettingsInput): CoreSettings | null {
-  const sumsType = readExactInt(settings.Sums_Types)
-  const powerNums = readText(settings.Dan_Power_Nums)
-  const powerTypes = readList(settings.Dan_Power_Nums_FourTypes)
-  const increments = readList(settings.Dan_Incre)?.slice(0, 3).map(readExactInt)
-  if (sumsType === undefined || powerNums === undefined || powerTypes === undefined) return null
-  if (increments?.length !== 3 || increments.some((v) => v === undefined)) return null
+export function coreSettingsOf(values: SdSettingsValues): CoreSettings | null {
+  const { Sums_Types: sumsType, Dan_Power_Nums: powerNums } = values
+  const powerTypes = values.Dan_Power_Nums_FourTypes
+  const increments = values.Dan_Incre?.slice(0, 3)
+  if (sumsType === null || powerNums === null || powerTypes === null) return null
+  if (increments?.length !== 3 || increments.some((v) => v === null)) return null
   return { sumsType, powerNums, powerTypes, increments: increments as [number, number, number] }
 }
 
-export function readTrendSettings(settings: SdSettingsInput): TrendSettings | null {
-  const spans = readExactInt(settings.HeTrenLine_Kua_Y)
-  const steps = readExactInt(settings.HeTrenLine_Kua_X)
-  const cut = readExactInt(settings.IsOpen_HeCallBack)
-  const cutLength = readExactInt(settings.He_CallBack_Length)
-  if (spans === undefined || steps === undefined || cut === undefined || cutLength === undefined) {
-    return null
-  }
-  return { spans, steps, cutOn: cut === 1, cutLength: Math.max(0, cutLength) }
+export function trendSettingsOf(values: SdSettingsValues): TrendSettings | null {
+  const spans = values.HeTrenLine_Kua_Y
+  const steps = values.HeTrenLine_Kua_X
+  const cutOn = values.IsOpen_HeCallBack
+  const cutLength = values.He_CallBack_Length
+  if (spans === null || steps === null || cutOn === null || cutLength === null) return null
+  return { spans, steps, cutOn, cutLength: Math.max(0, cutLength) }
 }
 
-/** An exact integer from a number or decimal text of any length. */
-function readBigInt(value: unknown): bigint | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : undefined
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return BigInt(value.trim())
-  return undefined
-}
-
-export function readDuanZuSettings(settings: SdSettingsInput): DuanZuSettings {
+export function duanZuSettingsOf(values: SdSettingsValues): DuanZuSettings {
   return {
-    firstMult: readBigInt(settings.DuanZu_Method_First_Mult_One),
-    secondMult: readBigInt(settings.DuanZu_Method_Second_Mult_One_P1),
-    secondDiv: readBigInt(settings.DuanZu_Method_Second_Mult_One_P2),
+    firstMult: values.DuanZu_Method_First_Mult_One,
+    secondMult: values.DuanZu_Method_Second_Mult_One_P1,
+    secondDiv: values.DuanZu_Method_Second_Mult_One_P2,
   }
 }

@@ -1,12 +1,4 @@
 import { consecutiveRate, type RateSettings } from '../../balls/consecutiveRate'
-import {
-  readGroupTable,
-  readInt,
-  readIntList,
-  readText,
-  readTextList,
-  snapshot,
-} from '../../balls/settingValues'
 import { readTargetDraws, type EngineOptions, type TargetDraws } from '../../balls/targetDraws'
 import { trendLineBalls, type TrendLineShape } from '../../balls/trendLines'
 import {
@@ -17,6 +9,7 @@ import {
   type RangeSettings,
 } from './checks'
 import type { BallSettings } from './defaults'
+import { SSQ_SETTINGS_SCHEMA, type BallSettingsValues } from '../../settings/ballGames'
 import { gridRedForecast } from './gridForecast'
 import { blueKillOne, blueKillThree, blueKillTwo, killReds } from './kills'
 import { protectionLists, type Protection } from './protection'
@@ -65,46 +58,46 @@ const BLUE = 6
 const drawsRead = ({ previous, target }: TargetDraws) => previous.length + (target ? 1 : 0)
 
 /** A ball game's trend-line spacing: `spaceY` pairs, `spaceX` offsets; null when unreadable. */
-export function readTrendSpacing(
-  settings: Partial<BallSettings>,
+export function trendSpacingOf(
+  values: BallSettingsValues,
 ): Pick<TrendLineShape, 'pairs' | 'offsets'> | null {
-  const pairs = readInt(settings.spaceY)
-  const offsets = readInt(settings.spaceX)
+  const { spaceY: pairs, spaceX: offsets } = values
   return pairs === null || offsets === null ? null : { pairs, offsets }
 }
 
 /** A ball game's consecutive-rate settings. */
-export function readRateSettings(settings: Partial<BallSettings>): RateSettings {
+export function rateSettingsOf(values: BallSettingsValues): RateSettings {
   return {
-    pattern: readText(settings.oddsPattern),
-    marks: readTextList(settings.oddsMarks),
-    points: readIntList(settings.oddsPer),
-    length: readInt(settings.oddsLens),
+    pattern: values.oddsPattern,
+    marks: values.oddsMarks,
+    points: values.oddsPer,
+    length: values.oddsLens,
   }
 }
 
 /** The Double Colour Ball engine over a draw reader and the settings snapshot it keeps. */
 export function createSsqEngine({ reader, settings }: BallEngineOptions): SsqEngine {
-  const s = snapshot(settings ?? {})
+  // Read once: later edits of the stored record do not reach the engine.
+  const s = SSQ_SETTINGS_SCHEMA.read(settings)
   const rangeSettings: RangeSettings = {
-    length: readInt(s.fixLength),
-    centrePosition: readInt(s.centerBallPosition),
-    specialBalls: readTextList(s.centerSpecialBall),
-    specialGroups: readTextList(s.centerSpecialGroups),
-    fixPositions: readIntList(s.fixBallsPosition),
-    fixGroups: readTextList(s.fixBaseGroups),
+    length: s.fixLength,
+    centrePosition: s.centerBallPosition,
+    specialBalls: s.centerSpecialBall,
+    specialGroups: s.centerSpecialGroups,
+    fixPositions: s.fixBallsPosition,
+    fixGroups: s.fixBaseGroups,
   }
-  const powerDigits = readText(s.cacuRedBallsPowerNums).replace(/\D/g, '')
-  const redKillGroups = readGroupTable(s.killSixRedBallsBaseGroup)
-  const redKillIncrement = readInt(s.killSixRedBallsIncre)
-  const blueKillGroups = readGroupTable(s.killBlueBallsBaseGroups_Second)
-  const blueKillFirst = readInt(s.killBlueBallsSecondIncre_First)
-  const blueKillSecond = readInt(s.killBlueBallsSecondIncre_Second)
-  const lowZonePositions = readIntList(s.goupZeroPredict)
-  const protectionBounds = readIntList(s.protectRedBallsSlice)
-  const protectionRanges = readTextList(s.userGroupRanges)
-  const rateSettings = readRateSettings(s)
-  const spacing = readTrendSpacing(s)
+  const powerDigits = s.cacuRedBallsPowerNums
+  const redKillGroups = s.killSixRedBallsBaseGroup
+  const redKillIncrement = s.killSixRedBallsIncre
+  const blueKillGroups = s.killBlueBallsBaseGroups_Second
+  const blueKillFirst = s.killBlueBallsSecondIncre_First
+  const blueKillSecond = s.killBlueBallsSecondIncre_Second
+  const lowZonePositions = s.goupZeroPredict
+  const protectionBounds = s.protectRedBallsSlice
+  const protectionRanges = s.userGroupRanges
+  const rateSettings = rateSettingsOf(s)
+  const spacing = trendSpacingOf(s)
 
   async function predictSsq(classId: string, period: string): Promise<SsqPrediction | null> {
     const draws = await readTargetDraws(reader, classId, period, PREDICTION_DRAWS)

@@ -2,7 +2,7 @@ import type { AccountUser } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
-import { usernameKey } from './usernameKey.ts'
+import { usernameKey } from '../auth/usernameKey.ts'
 
 type Q = Kysely<Database>
 

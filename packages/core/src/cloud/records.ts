@@ -1,0 +1,71 @@
+// The records cloud methods answer with, as schemas: what a record may carry out of the
+// server. Each is checked against the record's type, declared once in core.
+import { z } from 'zod'
+import type { DrawRecord, LotteryTypeRecord } from '../draws/records'
+import type { PaidPeriodRecord } from '../utils/common/access'
+
+export const drawRecordSchema = z.object({
+  _id: z.string().optional(),
+  l_classId: z.string(),
+  l_period: z.string(),
+  l_date: z.string().optional(),
+  l_openret: z.string(),
+  l_trynum: z.string().optional(),
+  l_oldorder: z.string().optional(),
+  l_sales: z.string().optional(),
+  l_poolmoney: z.string().optional(),
+  l_otherinfo: z.array(z.unknown()).optional(),
+  /** The prize tiers, where a sync stored them. */
+  l_prizes: z
+    .array(
+      z.object({ name: z.string(), count: z.number().nullable(), prize: z.number().nullable() }),
+    )
+    .optional(),
+}) satisfies z.ZodType<DrawRecord>
+
+export const lotteryTypeSchema = z.object({
+  _id: z.string(),
+  l_name: z.string(),
+  l_shortn: z.string(),
+  l_attribute: z.string(),
+  l_icon: z.string(),
+  l_link: z.string().optional(),
+  l_status: z.boolean(),
+}) satisfies z.ZodType<LotteryTypeRecord>
+
+export const baseConfigSchema = z.object({
+  _id: z.string(),
+  version: z.string(),
+  /** Kind codes open to every logged-in user. */
+  opentypes: z.array(z.string()),
+  trendcounts: z.number(),
+  pagesize: z.number(),
+  loadpages: z.number(),
+  vipdescription: z.record(z.string(), z.unknown()),
+})
+export type BaseConfigRecord = z.infer<typeof baseConfigSchema>
+
+export const paidPeriodSchema = z.object({
+  _id: z.string(),
+  user_id: z.string(),
+  startTime: z.number(),
+  endTime: z.number(),
+  status: z.number(),
+}) satisfies z.ZodType<PaidPeriodRecord>
+
+export const noticeTitleSchema = z.object({ _id: z.string(), title: z.string() })
+export type NoticeTitle = z.infer<typeof noticeTitleSchema>
+
+/** A picture in the picture store, as records that own pictures keep it. */
+export const pictureSchema = z.looseObject({ url: z.string() })
+export type PictureRecord = z.infer<typeof pictureSchema>
+
+export const bannerSchema = z.object({
+  _id: z.string(),
+  link: z.string(),
+  /** True while the banner is shown on the home screen. */
+  status: z.boolean(),
+  /** The first picture is the banner's. */
+  pics: z.array(pictureSchema),
+})
+export type BannerRecord = z.infer<typeof bannerSchema>

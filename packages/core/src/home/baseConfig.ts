@@ -1,0 +1,35 @@
+// The paging and loading sizes of the base configuration record, as the paged and trend
+// screens read them from its stored copy.
+
+export interface BaseConfigSizes {
+  /** Page size of the paged draw lists. */
+  pagesize: number
+  /** Page limit of the prediction history screens. */
+  loadpages: number
+  /** Number of draws a trend screen loads. */
+  trendcounts: number
+}
+
+export const BASE_CONFIG_FALLBACKS: Readonly<BaseConfigSizes> = {
+  pagesize: 15,
+  loadpages: 3,
+  trendcounts: 30,
+}
+
+/**
+ * The sizes of a stored base configuration record, each read as a decimal integer; a
+ * missing record or field, an empty one, 0 or no positive number gives the fallback.
+ */
+export function readBaseConfig(record: unknown): BaseConfigSizes {
+  const fields = record && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  const read = (name: keyof BaseConfigSizes) => {
+    const raw = fields[name]
+    const value = raw === undefined || raw === null ? NaN : parseInt(String(raw), 10)
+    return value > 0 ? value : BASE_CONFIG_FALLBACKS[name]
+  }
+  return {
+    pagesize: read('pagesize'),
+    loadpages: read('loadpages'),
+    trendcounts: read('trendcounts'),
+  }
+}
