@@ -1,0 +1,4 @@
+export * from './table'
+export * from './numbers'
+export * from './rows'
+export * from './omission'
