@@ -1,3 +1,4 @@
+export * from './frame'
 export * from './table'
 export * from './numbers'
 export * from './rows'

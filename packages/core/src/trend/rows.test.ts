@@ -5,11 +5,11 @@ import {
   ballZones,
   digitTrendRow,
   klbTrendRow,
-  trendRawList,
   zonedTrendRow,
   type TrendRow,
   type TrendZone,
 } from './rows'
+import { trendRawList, trendRequestCount } from './frame'
 
 const draw = (l_openret: string, l_period = '2024001') => ({
   l_period,
@@ -37,6 +37,10 @@ describe('the trend rows of each game', () => {
       { l_period: '预测期1', l_date: '-------', l_openret: result },
       { l_period: '预测期2', l_date: '-------', l_openret: result },
     ])
+  })
+
+  it('should ask for the trend count within the most one call answers', () => {
+    expect([30, 50, 100, 150].map(trendRequestCount)).toEqual([30, 50, 100, 100])
   })
 
   it('should keep the received order before the placeholders', () => {

@@ -1,34 +1,11 @@
-// The rows of the trend tables: the draws as received, then two rows for the coming
-// draws; one table row per draw by each game's rule; and the rules that mark a number
-// column in a row.
-import type { DrawRecord } from '../draws/records'
-import { numberCount, type BallTone, type Game } from '../games/registry'
-import { buildNumberColumns, buildNumberFields } from './numbers'
-import type { TableColumn } from './table'
-
-export const TREND_NOTE = '一个简易走势图，暂不提供更多功能。'
-
-export function trendTitle(shortn: string): string {
-  return `${shortn}-走势`
-}
-
-/** What a trend row is built from: a received draw or a coming-draw placeholder. */
-export type TrendDraw = Pick<DrawRecord, 'l_period' | 'l_date' | 'l_openret'>
+// The rows of the trend tables, one per draw by each game's rule, and the rules that
+// mark a number column in a row.
+import type { BallTone, Game } from '../games/registry'
+import type { TrendDraw } from './frame'
 
 export type TrendRow = Record<string, unknown>
-
-export const PLACEHOLDER_PERIODS = ['预测期1', '预测期2'] as const
-
-/** The two coming draws: no date, a question mark for every number of the game. */
-export function predictionPlaceholders(game: Game): TrendDraw[] {
-  const l_openret = Array<string>(numberCount(game)).fill('?').join(',')
-  return PLACEHOLDER_PERIODS.map((l_period) => ({ l_period, l_date: '-------', l_openret }))
-}
-
-/** The received draws in the order received, then the two placeholders. */
-export function trendRawList(records: readonly TrendDraw[], game: Game): TrendDraw[] {
-  return [...records, ...predictionPlaceholders(game)]
-}
+import { buildNumberColumns, buildNumberFields } from './numbers'
+import type { TableColumn } from './table'
 
 /** A block of number columns, its ball colour and the rule that marks a column in a row. */
 export interface TrendZone {
