@@ -66,4 +66,28 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens and components reach the platform only through the runtime layer's public face.
+    files: ['packages/app/src/pages/**/*.{ts,vue}', 'packages/app/src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Use the runtime layer (src/runtime).' },
+        { name: 'localStorage', message: 'Use storage from the runtime layer.' },
+        { name: 'fetch', message: 'Use callObject or drawReader from the runtime layer.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/runtime/*', '!**/runtime/index'],
+              message: 'Import from the runtime layer itself (src/runtime), not its modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -11,7 +11,6 @@ export const plugins = [logTag(srcDir), vantStyles(), vue()]
 
 export default defineConfig({
   plugins,
-  resolve: { alias: { '@': srcDir } },
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
     port: 5173,

@@ -1,5 +1,8 @@
 // Adds the style sheet of each Vant component or function a module imports from
 // 'vant', so that the build carries only the styles in use instead of all of Vant's.
+// Vant's own resolver for unplugin-vue-components builds a first screen no smaller, and
+// it only sees components a template names without importing them: a component imported
+// by name, as our screens do for their types, would silently lose its styles.
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'

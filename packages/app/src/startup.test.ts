@@ -8,6 +8,7 @@ import { currentPage, getCurrentPages, navigateTo, stopNavigation } from './runt
 import { forgetUser, login } from './runtime/account'
 import { fakeServer, ok, refused, settle } from './test/fake-server'
 import { USER } from './test/kinds'
+import { expectConsole } from './test/console'
 
 // What the home screen finds in storage when it first asks, before anything else runs.
 const homeSaw = vi.hoisted(() => ({ keys: [] as string[] }))
@@ -38,6 +39,9 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const pageText = () => el.querySelector(`.qv-page:not([style*="display: none"])`)?.textContent ?? ''
 
 beforeEach(() => {
+  // Every test starts the application object, which logs its launch and show.
+  expectConsole('log', 'App Launch')
+  expectConsole('log', 'App Show')
   localStorage.clear()
   forgetUser()
   let session: typeof USER | null = null

@@ -1,6 +1,7 @@
 // The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
+import { parseArgs, type ParseArgsConfig } from 'node:util'
 import {
   CLOSED_ROLE,
   FULL_RIGHT_ROLES,
@@ -10,7 +11,7 @@ import {
   PAID_PERIOD_ROLES,
 } from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
-import { findUserByName, parseRoles, setRoles } from './auth/users.ts'
+import { findUserByName, parseRoles, setRoles } from './users/repository.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
 import type { Db } from './db/database.ts'
 import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
@@ -51,13 +52,15 @@ ROLE is one of ${ROLES.join(', ')}.`
 
 class UsageError extends Error {}
 
-function option(args: string[], name: string): string | undefined {
-  const at = args.indexOf(name)
-  if (at < 0) return undefined
-  const value = args[at + 1]
-  if (!value || value.startsWith('--')) throw new UsageError(`${name} needs a value`)
-  args.splice(at, 2)
-  return value
+type Options = NonNullable<ParseArgsConfig['options']>
+
+/** A command's words and options; an unknown option or one without its value is a usage error. */
+function readArgs<const O extends Options>(args: string[], options: O) {
+  try {
+    return parseArgs({ args, options, allowPositionals: true, strict: true })
+  } catch (error) {
+    throw new UsageError((error as Error).message)
+  }
 }
 
 async function withDatabase<T>(config: Config, io: Io, work: (database: Db) => Promise<T>) {
@@ -72,9 +75,10 @@ async function withDatabase<T>(config: Config, io: Io, work: (database: Db) => P
 }
 
 async function importCommand(config: Config, io: Io, args: string[]): Promise<number> {
-  const kind = option(args, '--kind')
-  const format = option(args, '--format')
-  const [file, ...rest] = args
+  const {
+    values: { kind, format },
+    positionals: [file, ...rest],
+  } = readArgs(args, { kind: { type: 'string' }, format: { type: 'string' } })
   if (!file || rest.length || !kind) throw new UsageError('import needs FILE and --kind CODE')
   if (!isLotteryCode(kind)) throw new UsageError(`unknown kind "${kind}"`)
   if (format && format !== 'csv' && format !== 'json')
@@ -115,7 +119,9 @@ async function importCommand(config: Config, io: Io, args: string[]): Promise<nu
 }
 
 async function adminCommand(config: Config, io: Io, args: string[]): Promise<number> {
-  const [action, username, ...rest] = args
+  const [action, ...words] = args
+  if (action === 'period') return periodCommand(config, io, words)
+  const [username, ...rest] = readArgs(words, {}).positionals
   if (action === 'create') {
     if (!username || rest.length)
       throw new UsageError('admin create needs USERNAME (and nothing else)')
@@ -154,7 +160,6 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
       return 0
     })
   }
-  if (action === 'period') return periodCommand(config, io, username, rest)
   throw new UsageError('admin takes create, grant or period')
 }
 
@@ -167,16 +172,16 @@ function beijingDayStart(text: string): number | null {
 const beijingTime = (ms: number) =>
   new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 
-async function periodCommand(
-  config: Config,
-  io: Io,
-  username: string | undefined,
-  args: string[],
-): Promise<number> {
-  const start = option(args, '--start')
-  const end = option(args, '--end')
-  const status = option(args, '--status') ?? '0'
-  if (!username || args.length || !start || !end)
+async function periodCommand(config: Config, io: Io, args: string[]): Promise<number> {
+  const {
+    values: { start, end, status = '0' },
+    positionals: [username, ...rest],
+  } = readArgs(args, {
+    start: { type: 'string' },
+    end: { type: 'string' },
+    status: { type: 'string' },
+  })
+  if (!username || rest.length || !start || !end)
     throw new UsageError('admin period needs USERNAME, --start YYYY-MM-DD and --end YYYY-MM-DD')
   const startTime = beijingDayStart(start)
   const endDay = beijingDayStart(end)
@@ -233,7 +238,8 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
       case 'admin':
         return await adminCommand(config, io, args)
       case 'seed': {
-        if (args.join(' ') !== '--demo') throw new UsageError('seed takes --demo')
+        const { values, positionals } = readArgs(args, { demo: { type: 'boolean' } })
+        if (!values.demo || positionals.length) throw new UsageError('seed takes --demo')
         const database = await prepareDatabase({ ...config, demo: true }, io.out)
         await database.close()
         return 0

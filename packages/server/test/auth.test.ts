@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashToken } from '../src/auth/sessions.ts'
-import { deleteUser } from '../src/auth/users.ts'
+import { deleteUser } from '../src/users/repository.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('accounts on %s', (dialect) => {
@@ -105,11 +105,22 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
   })
 
   it.each([
+    ['a password of eight emoji', 'emoji8', '😀'.repeat(8), undefined],
+    ['a password of 128 emoji', 'emoji128', '😀'.repeat(128), undefined],
+    ['a nickname of 32 emoji', 'emojinick', 'correct horse', '😀'.repeat(32)],
+  ])('registers with %s, counting code points', async (_case, username, password, nickname) => {
+    expect((await register(username, password, nickname)).statusCode).toBe(200)
+    expect((await login(username, password)).statusCode).toBe(200)
+  })
+
+  it.each([
     ['a username too short', { username: 'ab', password: 'correct horse' }],
     ['a username too long', { username: 'a'.repeat(33), password: 'correct horse' }],
     ['a username with a space', { username: 'eve eve', password: 'correct horse' }],
     ['a username with markup', { username: '<b>eve</b>', password: 'correct horse' }],
     ['a password too short', { username: 'eve', password: 'seven77' }],
+    // Eight UTF-16 units, but four characters.
+    ['a password of four emoji', { username: 'eve', password: '😀😀😀😀' }],
     ['a password too long', { username: 'eve', password: 'x'.repeat(129) }],
     ['a password as a number', { username: 'eve', password: 12345678 }],
     [

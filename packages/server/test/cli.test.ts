@@ -147,6 +147,19 @@ describe.each(DIALECTS)('the qivaro command on %s', (dialect) => {
     expect(res.out).toContain('Usage: qivaro')
   })
 
+  it.each([
+    [['import', 'x.csv', '--kind'], /--kind <value>' argument missing/],
+    [['import', 'x.csv', '--kind', '--format', 'csv'], /--kind' argument is ambiguous/],
+    [['import', 'x.csv', '--kind', 'sd', '--bogus'], /Unknown option '--bogus'/],
+    [['admin', 'period', 'member9', '--start', '2025-01-01', '--end'], /--end <value>' argument/],
+    [['seed', '--demo', 'extra'], /seed takes --demo/],
+  ])('answers option errors with the usage: %j', async (argv, message) => {
+    const res = await qivaro(argv)
+    expect(res.code).toBe(64)
+    expect(res.out).toMatch(message)
+    expect(res.out).toContain('Usage: qivaro')
+  })
+
   it('makes an administrator with the password from the environment or standard input', async () => {
     const fromEnv = await qivaro(['admin', 'create', 'root1'], {
       env: { QIVARO_ADMIN_PASSWORD: 'from the env' },

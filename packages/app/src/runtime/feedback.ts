@@ -64,10 +64,13 @@ export async function showModal(
   }
 }
 
+// One indicator serves a screen's own showLoading and every running work of withLoading:
+// it stays while either holds it, so neither closes it under the other.
 let busy: ToastWrapperInstance | null = null
+let heldByScreen = false
+let runningWorks = 0
 
-/** The busy indicator: stays until hideLoading and, by default, blocks touches. */
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+function openBusy(options: { title?: string; mask?: boolean }): void {
   busy?.close()
   busy = vantToast({
     type: 'loading',
@@ -77,22 +80,34 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   })
 }
 
-export function hideLoading(): void {
+function closeBusyWhenFree(): void {
+  if (heldByScreen || runningWorks > 0) return
   busy?.close()
   busy = null
 }
 
-let busyCount = 0
+/** The busy indicator: stays until hideLoading and, by default, blocks touches. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  heldByScreen = true
+  openBusy(options)
+}
+
+export function hideLoading(): void {
+  heldByScreen = false
+  closeBusyWhenFree()
+}
 
 /**
  * Runs `work` under the busy indicator. Overlapping works share one indicator, which
  * closes when the last of them settles.
  */
 export async function withLoading<T>(work: () => Promise<T>, title?: string): Promise<T> {
-  if (busyCount++ === 0) showLoading({ title })
+  runningWorks++
+  if (!busy) openBusy({ title })
   try {
     return await work()
   } finally {
-    if (--busyCount === 0) hideLoading()
+    runningWorks--
+    closeBusyWhenFree()
   }
 }

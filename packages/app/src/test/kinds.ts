@@ -1,6 +1,7 @@
 // Lottery kinds and a back end answering the home screen's and the gate's calls, for the
 // component tests of the home screen and its parts.
 import type { DrawRecord, LotteryTypeRecord } from '@qivaro/core'
+import { expectConsole } from './console'
 import { ok, type Handler } from './fake-server'
 
 export const kind = (l_name: string, l_shortn: string, l_attribute = '福利彩票') =>
@@ -78,4 +79,10 @@ export function homeBackEnd(opentypes: string[] = ['sd', 'qlc']): Handler {
         return ok([])
     }
   }
+}
+
+/** The lines of a gate that decides afresh: the cache record it found (none), then the check. */
+export function expectFreshGateCheck(): void {
+  expectConsole('log', /^null at utils\/common:\d+$/)
+  expectConsole('log', '加载新的检查权限')
 }

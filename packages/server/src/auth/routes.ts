@@ -10,7 +10,7 @@ import {
   registerSchema,
 } from './service.ts'
 import { revokeAllSessions, SESSION_COOKIE } from './sessions.ts'
-import { toCurrentUser } from './users.ts'
+import { toCurrentUser } from '../users/repository.ts'
 
 export async function authRoutes(app: FastifyInstance) {
   const { db, config } = app.qivaro

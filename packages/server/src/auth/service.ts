@@ -1,4 +1,5 @@
 // Account rules: who may register, how a login is checked, how a password changes.
+import { nicknameRule, passwordRule, usernameRule, type AccountRule } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { z } from 'zod'
 import type { Database, UserRow } from '../db/schema.ts'
@@ -7,25 +8,21 @@ import { newId } from '../ids.ts'
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts'
 import { limitAttempts } from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
-import { findUserByName } from './users.ts'
+import { findUserByName } from '../users/repository.ts'
 
 type Q = Kysely<Database>
 
-/** Length in characters as a person counts them, not UTF-16 units. */
-const chars = (min: number, max: number, message: string) =>
-  z.string({ error: message }).refine((s) => {
-    const n = [...s].length
-    return n >= min && n <= max
-  }, message)
+/** A text field checked by one of the shared account rules. */
+function ruled(rule: AccountRule) {
+  const text = z.string({ error: rule.missing ?? rule.message })
+  // An empty entry answers only that it is missing.
+  const filled = rule.missing ? text.min(1, { error: rule.missing, abort: true }) : text
+  return filled.refine(rule.test, rule.message)
+}
 
-export const usernameSchema = z
-  .string({ error: '请输入用户名' })
-  .regex(/^[A-Za-z0-9_.-]{3,32}$/, '用户名须为3到32个字母、数字或 _ - . 字符')
-export const passwordSchema = chars(8, 128, '密码须为8到128个字符')
-const nicknameSchema = z
-  .string({ error: '昵称须为文本' })
-  .transform((s) => s.trim())
-  .pipe(chars(0, 32, '昵称最多32个字符'))
+export const usernameSchema = ruled(usernameRule)
+export const passwordSchema = ruled(passwordRule)
+const nicknameSchema = ruled(nicknameRule).transform((s) => s.trim())
 
 export const registerSchema = z.object({
   username: usernameSchema,

@@ -1,6 +1,7 @@
 // Draws from a file into `lottery-details`: every record checked against its game, a
 // stored period updated in place, and all of it in one transaction.
 import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
+import { parse } from 'csv-parse/sync'
 import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
@@ -25,36 +26,16 @@ export interface ImportReport {
 /** The file could not be read as draws at all; nothing was imported. */
 export class UnreadableFile extends Error {}
 
-/** Splits one CSV line into fields, with "..." quoting and "" for a quote inside. */
+/**
+ * One CSV line's fields, trimmed; null when its quoting is broken. A draw is one line, so
+ * each line is parsed alone: a stray quote costs its own line, not the lines after it.
+ */
 function csvFields(line: string): string[] | null {
-  const fields: string[] = []
-  let i = 0
-  while (true) {
-    let field = ''
-    if (line[i] === '"') {
-      i++
-      while (true) {
-        if (i >= line.length) return null
-        if (line[i] === '"') {
-          if (line[i + 1] === '"') {
-            field += '"'
-            i += 2
-            continue
-          }
-          i++
-          break
-        }
-        field += line[i++]
-      }
-      if (i < line.length && line[i] !== ',') return null
-    } else {
-      const end = line.indexOf(',', i)
-      field = line.slice(i, end < 0 ? line.length : end)
-      i = end < 0 ? line.length : end
-    }
-    fields.push(field.trim())
-    if (i >= line.length) return fields
-    i++ // the comma
+  try {
+    const [fields = []] = parse(line, { trim: true, relax_column_count: true }) as string[][]
+    return fields.map((field) => field.trim())
+  } catch {
+    return null
   }
 }
 

@@ -10,7 +10,7 @@ import {
 } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
-import type { CurrentUser } from '../auth/users.ts'
+import type { CurrentUser } from '../users/repository.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isAdmin } from '@qivaro/core'
-import { toCurrentUser, type CurrentUser } from '../auth/users.ts'
+import { toCurrentUser, type CurrentUser } from '../users/repository.ts'
 import { forbidden, notFound, ok, parseInput } from '../http/errors.ts'
 import { requireLogin, sessionUser } from '../http/context.ts'
 import type { CloudObject } from './define.ts'

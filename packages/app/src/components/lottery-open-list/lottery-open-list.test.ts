@@ -5,7 +5,7 @@ import { navigateTo } from '../../runtime/navigation'
 import { forgetUser, login } from '../../runtime/account'
 import { forgetAppSettings } from '../../runtime/settings'
 import { fakeServer, settle } from '../../test/fake-server'
-import { homeBackEnd, KINDS, SITES } from '../../test/kinds'
+import { expectFreshGateCheck, homeBackEnd, KINDS, SITES } from '../../test/kinds'
 
 vi.mock('../../runtime/navigation', async (original) => ({
   ...(await original<object>()),
@@ -60,6 +60,7 @@ describe('the home card', () => {
   })
 
   it('should open the four routes of its game, the gate button with the latest period', async () => {
+    expectFreshGateCheck()
     await mountCard(KINDS.sd)
     expect(card.findAll('button').map((b) => b.text())).toEqual([
       '开奖与预测',
@@ -80,6 +81,7 @@ describe('the home card', () => {
   })
 
   it('should open the draw history without l_period before the latest draw has arrived', async () => {
+    expectFreshGateCheck()
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
     const answer = globalThis.fetch

@@ -1,25 +1,18 @@
-// The account rules the server enforces, checked on the device first for a quick answer.
+// The account rules of @qivaro/core as Vant field rules: the server enforces them, the
+// forms check them first for a quick answer.
+import { nicknameRule, passwordRule, usernameRule, type AccountRule } from '@qivaro/core'
 import type { FieldRule } from 'vant'
 
-export const usernameRules: FieldRule[] = [
-  { required: true, message: '请输入用户名' },
-  {
-    pattern: /^[A-Za-z0-9_.-]{3,32}$/,
-    message: '用户名为3到32位字母、数字或 _ - .',
-  },
-]
+function fieldRules(rule: AccountRule): FieldRule[] {
+  return [
+    ...(rule.missing ? [{ required: true, message: rule.missing }] : []),
+    { validator: (value: string) => rule.test(value), message: rule.message },
+  ]
+}
 
-export const passwordRules: FieldRule[] = [
-  { required: true, message: '请输入密码' },
-  {
-    validator: (value: string) => value.length >= 8 && value.length <= 128,
-    message: '密码为8到128位',
-  },
-]
-
-export const nicknameRules: FieldRule[] = [
-  { validator: (value: string) => value.trim().length <= 32, message: '昵称最多32个字' },
-]
+export const usernameRules = fieldRules(usernameRule)
+export const passwordRules = fieldRules(passwordRule)
+export const nicknameRules = fieldRules(nicknameRule)
 
 /** The rule of a second entry that must repeat the first. */
 export function repeatRules(first: () => string): FieldRule[] {

@@ -7,7 +7,8 @@ import { forgetUser, login } from '../../runtime/account'
 import { forgetAppSettings } from '../../runtime/settings'
 import { mountPage } from '../../test/page'
 import { fakeServer, ok, refused, settle } from '../../test/fake-server'
-import { homeBackEnd, KINDS, USER } from '../../test/kinds'
+import { expectFreshGateCheck, homeBackEnd, KINDS, USER } from '../../test/kinds'
+import { expectConsole } from '../../test/console'
 
 vi.mock('../../runtime/navigation', async (original) => ({
   ...(await original<object>()),
@@ -127,6 +128,7 @@ describe('the home screen', () => {
   })
 
   it('should lead a qlc tile through the gate to the draw history', async () => {
+    expectFreshGateCheck()
     await login('alice', 'secret')
     const page = await open()
     await page.findAll('[data-test="tile-icon"]')[1].trigger('click')
@@ -155,7 +157,8 @@ describe('the home screen', () => {
     fakeServer(({ path }) =>
       path.endsWith('/getBanner') ? ok([]) : refused(500, 'INTERNAL', '服务异常'),
     )
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsole('error', '加载彩种失败')
+    expectConsole('error', '加载公告失败')
     home.entry.refreshing.value = true
     home.fire('pullDownRefresh')
     await settle(5)

@@ -1,0 +1,4 @@
+// Runs before every test file of the app.
+import { guardConsole } from './console'
+
+guardConsole()
