@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import SdTrend from './sdtrend.vue'
 import PlsTrend from './plstrend.vue'
@@ -7,6 +7,7 @@ import DltTrend from './dlttrend.vue'
 import KlbTrend from './klbtrend.vue'
 import { mountPage } from '../../../test/page'
 import { fakeServer, ok, refused, settle } from '../../../test/fake-server'
+import { expectConsole } from '../../../test/console'
 
 interface Draw {
   l_period: string
@@ -58,13 +59,11 @@ let stored: Draw[]
 let asked: unknown[][]
 let failing: boolean
 let screen: ReturnType<typeof mountPage>
-let logs: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   localStorage.clear()
   asked = []
   failing = false
-  logs = vi.spyOn(console, 'log').mockImplementation(() => {})
   fakeServer(({ path, body }) => {
     if (!path.endsWith('/cloud-query/queryLotteryDetails')) return
     const args = (body as { args: unknown[] }).args
@@ -77,11 +76,18 @@ beforeEach(() => {
 afterEach(async () => {
   screen.wrapper.unmount()
   await settle()
-  logs.mockRestore()
 })
+
+// The 双色球 screen logs the base configuration copy as it opens, Pick-3 its rows.
+const LOGS: Partial<Record<Game, string>> = {
+  ssq: 'at pages/views/trend/ssqtrend:',
+  pl3: 'at pages/views/trend/plstrend:',
+}
 
 async function open(game: Game, settleRounds = 5) {
   const { screen: component, route, shortn } = SCREENS[game]
+  const line = LOGS[game]
+  if (line && !(failing && game === 'pl3')) expectConsole('log', line)
   screen = mountPage(component, `pages/views/trend/${route}`, {
     cid: `k-${game}`,
     l_shortn: shortn,
@@ -131,13 +137,12 @@ describe('the trend screen frame', () => {
   it('should show two rows without text and empty grey balls until the draws arrive, and after a failure', async () => {
     stored = draws(3, '1,2,3')
     failing = true
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsole('error', '走势加载失败')
     await open('ssq')
     expect(periods()).toEqual(['', ''])
     expect(texts(0, '.gray-ball')).toEqual(Array(49).fill(''))
     expect(document.body.textContent).toContain('服务器出错')
     expect(screen.entry.title.value).toBe('双色球-走势')
-    errors.mockRestore()
   })
 })
 
@@ -169,15 +174,14 @@ describe('the trend screen of each game', () => {
   })
 
   it.each([
-    ['plstrend', 'pl3', 1],
-    ['ssqtrend', 'ssq', 1],
-    ['sdtrend', 'sd', 0],
-  ] as const)('%s should write %i log line as it opens', async (route, game, lines) => {
+    ['plstrend', 'pl3', /^\[.*预测期2.*\] at pages\/views\/trend\/plstrend:\d+$/s],
+    ['ssqtrend', 'ssq', /^{ trendcounts: 30 } at pages\/views\/trend\/ssqtrend:\d+$/],
+    ['sdtrend', 'sd', undefined],
+  ] as const)('%s should log as it opens: %s', async (_, game, line) => {
+    localStorage.setItem('version', JSON.stringify({ trendcounts: 30 }))
+    if (line) expectConsole('log', line)
     stored = draws(2, SCREENS[game].result)
     await open(game)
-    expect(logs).toHaveBeenCalledTimes(lines)
-    if (lines)
-      expect(logs.mock.calls[0]!.at(-1)).toMatch(new RegExp(`^at pages/views/trend/${route}:\\d+$`))
   })
 })
 
