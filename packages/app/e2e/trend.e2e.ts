@@ -82,6 +82,7 @@ describe.runIf(SCREENS.every(([code]) => hasHistory(code)))(
           0,
         )
 
+        await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
         if (code === 'ssq' || code === 'kl8') {
           await phone.page.screenshot({ path: resolve(results, `trend-${code}.png`) })
         }
