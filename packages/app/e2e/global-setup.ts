@@ -30,11 +30,14 @@ export default async function setup(project: TestProject) {
   buildIfNeeded()
   const server = await startServer()
   project.provide('baseUrl', server.base)
+  // For commands run against the same database, as `qivaro sync`.
+  project.provide('databaseUrl', server.databaseUrl)
   return () => server.stop()
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    databaseUrl: string
   }
 }

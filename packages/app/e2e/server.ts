@@ -17,6 +17,8 @@ export interface ServerOptions {
 
 export interface RunningServer {
   base: string
+  /** The server's SQLite file. */
+  databaseUrl: string
   stop(): Promise<void>
 }
 
@@ -77,6 +79,7 @@ export async function startServer({ imports = [] }: ServerOptions = {}): Promise
   await waitForServer(base, server, () => output)
   return {
     base,
+    databaseUrl: env.QIVARO_DATABASE_URL,
     async stop() {
       server.kill('SIGTERM')
       await new Promise((done) =>
