@@ -5,6 +5,7 @@
 // server with the demo draws.
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from './chromium.ts'
+import { PHONE } from '../e2e/browser.ts'
 import { startServer } from '../e2e/server.ts'
 
 const LOADS = Number(process.env.QIVARO_BENCH_LOADS ?? 10)
@@ -79,13 +80,7 @@ function scrollFrames(frames: number) {
 const server = await startServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.goto(`${server.base}/pages/account/register`)
   for (const [name, value] of Object.entries({
