@@ -6,7 +6,7 @@
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from './chromium.ts'
 import { PHONE } from '../e2e/browser.ts'
-import { startServer } from '../e2e/server.ts'
+import { startTestServer } from './test-server.ts'
 
 const LOADS = Number(process.env.QIVARO_BENCH_LOADS ?? 10)
 const FRAMES = 120
@@ -77,7 +77,7 @@ function scrollFrames(frames: number) {
   })
 }
 
-const server = await startServer()
+const server = await startTestServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
   const context = await browser.newContext(PHONE)
@@ -125,4 +125,5 @@ try {
 } finally {
   await browser.close()
   await server.stop()
+  server.remove()
 }

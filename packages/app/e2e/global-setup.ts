@@ -1,10 +1,10 @@
 // Builds the app when its sources are newer than the build, then starts the real server
-// on a free port with a throwaway SQLite file and demo draws.
+// the test files share.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { startServer } from './server'
+import { startTestServer } from '../build/test-server.ts'
 
 const appDir = resolve(import.meta.dirname, '..')
 const repoRoot = resolve(appDir, '../..')
@@ -28,11 +28,14 @@ function buildIfNeeded(): void {
 
 export default async function setup(project: TestProject) {
   buildIfNeeded()
-  const server = await startServer()
+  const server = await startTestServer()
   project.provide('baseUrl', server.base)
   // For commands run against the same database, as `qivaro sync`.
   project.provide('databaseUrl', server.databaseUrl)
-  return () => server.stop()
+  return async () => {
+    await server.stop()
+    server.remove()
+  }
 }
 
 declare module 'vitest' {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GAMES, type LotteryCode } from '@qivaro/core'
 import { hasHistory, historyPath, loadHistory } from '../../core/test/history.ts'
 import { results, usePhone } from './browser'
-import { startServer, type RunningServer } from './server'
+import { startTestServer, type TestServer } from '../build/test-server.ts'
 
 const SCREENS: [code: LotteryCode, route: string][] = [
   ['sd', 'sdtrend'],
@@ -30,11 +30,12 @@ describe.runIf(SCREENS.every(([code]) => hasHistory(code)))(
   () => {
     const phone = usePhone()
     const { onScreen } = phone
-    let server: RunningServer
+    let server: TestServer
     let kinds: Record<string, { _id: string; l_shortn: string }>
 
     beforeAll(async () => {
-      server = await startServer({
+      server = await startTestServer({
+        demo: false,
         imports: SCREENS.map(([kind]) => ({ file: historyPath(kind), kind })),
       })
       const answer = await fetch(`${server.base}/api/object/cloud-query/queryAllOpenLotteryTypes`, {
@@ -53,7 +54,10 @@ describe.runIf(SCREENS.every(([code]) => hasHistory(code)))(
       await phone.page.waitForFunction(() => localStorage.getItem('currentUser'))
     })
 
-    afterAll(() => server?.stop())
+    afterAll(async () => {
+      await server?.stop()
+      server?.remove()
+    })
 
     const rows = (block: string) => onScreen().locator(`.${block} .freeze-table__row`)
     const scrollLeft = (block: string) =>

@@ -1,5 +1,6 @@
-// The real server for the browser suite: a throwaway SQLite file on a free port, with
-// the demo draws or with draws imported through the `qivaro import` command first.
+// The real server on a free port with a throwaway SQLite file, for the browser suite and
+// the benchmarks: demo draws, or draws imported with `qivaro import` before the first
+// start (so the imported kinds get no demo draws).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -10,16 +11,25 @@ const appDir = resolve(import.meta.dirname, '..')
 const repoRoot = resolve(appDir, '../..')
 const qivaro = join(repoRoot, 'packages/server/bin/qivaro.js')
 
-export interface ServerOptions {
-  /** Draw files to import before the server starts; with any, no demo draws are added. */
+/** The built app the servers serve unless told otherwise. */
+export const builtApp = join(appDir, 'dist')
+
+export interface TestServerOptions {
+  /** Demo draws for every kind without draws (the default). */
+  demo?: boolean
+  /** The built app to serve. */
+  app?: string
+  /** Draw files to import before the server first starts. */
   imports?: { file: string; kind: string }[]
 }
 
-export interface RunningServer {
+export interface TestServer {
   base: string
-  /** The server's SQLite file. */
+  /** The SQLite file it runs on. */
   databaseUrl: string
+  /** Stops the server (again: nothing); its data stays until `remove`. */
   stop(): Promise<void>
+  remove(): void
 }
 
 function freePort(): Promise<number> {
@@ -47,30 +57,31 @@ async function waitForServer(base: string, server: ChildProcess, output: () => s
   throw new Error(`The server did not answer within a minute:\n${output()}`)
 }
 
-export async function startServer({ imports = [] }: ServerOptions = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qivaro-e2e-'))
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qivaro-test-'))
+  const databaseUrl = join(dataDir, 'qivaro.sqlite')
   const env = {
     ...process.env,
-    QIVARO_DATABASE_URL: join(dataDir, 'qivaro.sqlite'),
+    HOST: '127.0.0.1',
+    QIVARO_DATABASE_URL: databaseUrl,
     QIVARO_FILES_DIR: join(dataDir, 'files'),
-    QIVARO_DEMO: imports.length ? '0' : '1',
-    QIVARO_APP_DIR: join(appDir, 'dist'),
-    // Fewer hashing rounds: the suite registers and logs in, and nothing here is kept.
+    QIVARO_DEMO: options.demo === false ? '0' : '1',
+    QIVARO_APP_DIR: options.app ?? builtApp,
+    // Fewer hashing rounds: the runs register and log in, and nothing here is kept.
     QIVARO_PASSWORD_COST: '12',
     QIVARO_LOG_LEVEL: 'warn',
   }
-  for (const { file, kind } of imports) {
+  for (const { file, kind } of options.imports ?? []) {
     execFileSync(process.execPath, [qivaro, 'import', file, '--kind', kind], {
-      cwd: repoRoot,
       env,
-      stdio: 'pipe',
+      stdio: 'ignore',
     })
   }
   const port = await freePort()
   let output = ''
   const server = spawn(process.execPath, [qivaro, 'serve'], {
     cwd: repoRoot,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   server.stdout?.on('data', (chunk) => (output += chunk))
@@ -79,13 +90,12 @@ export async function startServer({ imports = [] }: ServerOptions = {}): Promise
   await waitForServer(base, server, () => output)
   return {
     base,
-    databaseUrl: env.QIVARO_DATABASE_URL,
+    databaseUrl,
     async stop() {
+      if (server.exitCode !== null || server.signalCode !== null) return
       server.kill('SIGTERM')
-      await new Promise((done) =>
-        server.exitCode !== null ? done(null) : server.once('exit', done),
-      )
-      rmSync(dataDir, { recursive: true, force: true })
+      await new Promise((done) => server.once('exit', done))
     },
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
   }
 }
