@@ -145,13 +145,10 @@ describe('route registry', () => {
     (r) => !r.path.startsWith('pages/account/') && r.path !== 'pages/index/index',
   )
   const PLACEHOLDER = '感谢关注，该彩种会在后续功能中上线！'
-  // Screens that write a log line as they open: Pick-3 its rows, 双色球 the base configuration copy.
-  const LOGS_ON_OPEN = ['pages/views/trend/plstrend', 'pages/views/trend/ssqtrend']
 
   it.each(screens.map((r) => [r.path, r.title, r.ownTitle, r.component] as const))(
     'opens %s with its title',
     async (path, title, ownTitle, component) => {
-      if (LOGS_ON_OPEN.includes(path)) expectConsole('log', `at ${path}:`)
       await login('alice', 'a-long-secret')
       await start()
       const before = { ...localStorage }
