@@ -33,7 +33,7 @@ function watchTable(rows: number) {
   }).observe(document, { childList: true, subtree: true })
 }
 
-// Opens the table from the home card's button, as a user does, and goes back home.
+// Opens the table from the home card's button, as a user does.
 async function loadOnce(page: Page) {
   await page.evaluate(watchTable, 32)
   await page
@@ -94,20 +94,26 @@ try {
   await page.locator('[data-test="register"]').click()
   await page.waitForFunction(() => localStorage.getItem('currentUser'))
 
-  await page.goto(`${server.base}/`)
-  const home = page.locator('.qv-page:visible .lottery-card[data-kind="kl8"]')
-  await home.waitFor()
-  // tsx names the functions it compiles through a helper the page does not have.
-  await page.evaluate('window.__name = (f) => f')
-
-  await loadOnce(page) // warm-up: chunks and compiled code
+  // Each load in a context of its own with the login: no draws kept on the device yet, so
+  // the table is drawn from the server's answer.
+  const login = await context.storageState()
+  await context.close()
   const loads = []
-  for (let i = 0; i < LOADS; i++) {
-    await page.goBack()
-    await home.waitFor()
-    loads.push(await loadOnce(page))
+  let scrolling = { busy: [] as number[], intervals: [] as number[] }
+  for (let i = 0; i <= LOADS; i++) {
+    const phone = await browser.newContext({ ...PHONE, storageState: login })
+    const page = await phone.newPage()
+    await page.goto(`${server.base}/`)
+    await page.locator('.qv-page:visible .lottery-card[data-kind="kl8"]').waitFor()
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.evaluate('window.__name = (f) => f')
+    const times = await loadOnce(page)
+    // The first load warms the server and the browser's shared caches up.
+    if (i > 0) loads.push(times)
+    if (i === LOADS) scrolling = await page.evaluate(scrollFrames, FRAMES)
+    await phone.close()
   }
-  const { busy, intervals } = await page.evaluate(scrollFrames, FRAMES)
+  const { busy, intervals } = scrolling
 
   console.log('快乐8 trend table, 32 rows x 82 columns, headless Chromium 390x844')
   console.log(
