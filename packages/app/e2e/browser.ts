@@ -8,7 +8,19 @@ import { chromiumPath } from '../build/chromium.ts'
 /** Where the runs keep their screenshots. */
 export const results = resolve(import.meta.dirname, '../test-results')
 
-/** Starts chromium with one page of a phone in portrait; script errors of the page are collected. */
+/** A phone in portrait, as the suite and the benchmarks open the app. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+/**
+ * Starts chromium with one page of a phone in portrait; script errors of the page, and
+ * what the security policy refused, are collected.
+ */
 async function launchPhone(): Promise<{
   browser: Browser
   page: Page
@@ -26,16 +38,14 @@ async function launchPhone(): Promise<{
       '--disable-sync',
     ],
   })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const pageErrors: string[] = []
   page.on('pageerror', (failure) => pageErrors.push(failure.message))
+  // What the server's Content-Security-Policy blocks shows only on the console.
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) pageErrors.push(message.text())
+  })
   return { browser, page, pageErrors }
 }
 
