@@ -1,0 +1,117 @@
+// Notice bodies are rich text written by administrators and shown to everyone; titles
+// and posts are plain text. Both pass through here on the server when saved and, for
+// rich text, again in the app before it renders, so a row stored before a rule
+// tightened is still shown safely.
+import { FilterXSS, safeAttrValue as baseAttrValue } from 'xss'
+
+const INLINE = ['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'small', 'sub', 'sup', 'mark']
+const BLOCK = ['p', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'li']
+const PLAIN = ['br', 'hr', 'pre', 'code', 'ul', 'ol', 'thead', 'tbody', 'tr']
+
+// No class or id: the app's own classes could lay a text over the screen.
+const ALLOWED_TAGS: Record<string, string[]> = {
+  ...Object.fromEntries(INLINE.map((tag) => [tag, []])),
+  ...Object.fromEntries(BLOCK.map((tag) => [tag, ['style']])),
+  ...Object.fromEntries(PLAIN.map((tag) => [tag, []])),
+  a: ['href', 'title'],
+  img: ['src', 'alt', 'title', 'width', 'height'],
+  table: ['style'],
+  th: ['colspan', 'rowspan', 'style'],
+  td: ['colspan', 'rowspan', 'style'],
+}
+
+// Bodies that are code or foreign content go with their tags, not left behind as text.
+const DROPPED_WITH_BODY = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'textarea',
+  'select',
+  'title',
+  'xmp',
+  'noembed',
+  'noframes',
+]
+
+const NO_TRICKS = /url|expression|image|var\s*\(|attr\s*\(|\\|@|!/i
+const plainValue = (value: string) => value.length <= 40 && !NO_TRICKS.test(value)
+const colour = (value: string) => plainValue(value) && /^[#\w\s(),.%]+$/.test(value)
+const size = (value: string) =>
+  /^(\d{1,2}(\.\d+)?(px|pt|em|rem|%)?|x?x-small|small|medium|x?x-large|large|smaller|larger)$/i.test(
+    value.trim(),
+  )
+
+// Styles that colour and shape text only; nothing that moves, hides, layers or sizes a box,
+// so a notice can neither cover the screen nor hide part of itself.
+const ALLOWED_STYLES: Record<string, (value: string) => boolean> = {
+  color: colour,
+  'background-color': colour,
+  'font-size': size,
+  'font-weight': (v) => /^(normal|bold|bolder|lighter|[1-9]00)$/i.test(v.trim()),
+  'font-style': (v) => /^(normal|italic|oblique)$/i.test(v.trim()),
+  'text-align': (v) => /^(left|right|center|justify|start|end)$/i.test(v.trim()),
+  'text-decoration': (v) => /^(none|underline|line-through|overline)(\s+\w+)*$/i.test(v.trim()),
+  'line-height': (v) => /^\d{1,2}(\.\d+)?(px|em|rem|%)?$/.test(v.trim()),
+}
+
+/** Addresses a notice may link to or show: the web and our own picture store, nothing that runs. */
+function safeAddress(value: string): boolean {
+  return /^(https?:\/\/|mailto:|tel:|\/(?!\/)|#)/i.test(value)
+}
+
+const richFilter = new FilterXSS({
+  whiteList: ALLOWED_TAGS,
+  stripIgnoreTag: true,
+  allowCommentTag: false,
+  stripBlankChar: true,
+  css: { whiteList: ALLOWED_STYLES },
+  safeAttrValue(tag, name, value, cssFilter) {
+    // The library decodes entities and drops control characters first, so that
+    // "jav&#x09;ascript:" is judged as what the browser would read.
+    const safe = baseAttrValue(tag, name, value, cssFilter)
+    if (name === 'href' || name === 'src') return safe && safeAddress(safe) ? safe : ''
+    if (name === 'width' || name === 'height') return /^\d{1,4}%?$/.test(safe) ? safe : ''
+    if (name === 'colspan' || name === 'rowspan') return /^\d{1,2}$/.test(safe) ? safe : ''
+    return safe
+  },
+})
+
+// Where the HTML tokenizer would open a tag, a comment or a declaration: `<` and then a
+// letter, `/`, `!` or `?`. Any other `<` ("3<5", "<3") is text to every parser.
+const TAG = /<[a-zA-Z/!?][^>]*>/g
+const TAG_OPEN = /<(?=[a-zA-Z/!?])/g
+const TEXT_LT = /<(?![a-zA-Z/!?])/g
+const WITH_BODY = new RegExp(`<(${DROPPED_WITH_BODY.join('|')})\\b[^>]*>[\\s\\S]*?<\\/\\1\\s*>`, 'gi')
+
+/** Rich text with only harmless markup left: no script, handler, frame, foreign link or covering style. */
+export function sanitizeRichText(html: string): string {
+  // The filter takes every `<...>` for a tag, so "3<5 and 7>2" would lose its middle.
+  let current = html.replace(TEXT_LT, '&lt;')
+  for (let previous = ''; previous !== current; ) {
+    previous = current
+    current = current.replace(WITH_BODY, '')
+  }
+  return richFilter.process(current)
+}
+
+/**
+ * Plain text that stays inert wherever it lands, even if it were ever rendered as
+ * markup: whole tags are removed (again, until none forms from the pieces left), and a
+ * tag left open at the end is broken with a space. Everything else stays as typed.
+ */
+export function plainText(text: string): string {
+  let current = text
+  for (let previous = ''; previous !== current; ) {
+    previous = current
+    current = current.replace(TAG, '')
+  }
+  return current.replace(TAG_OPEN, '< ')
+}
