@@ -1,29 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DIALECTS, loggedIn, testApp, type TestApp } from './helpers.ts'
-
-const PNG = Buffer.concat([
-  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
-  Buffer.alloc(40, 1),
-])
-const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(40, 2)])
-
-function multipart(parts: { field: string; filename: string; bytes: Buffer; type?: string }[]) {
-  const boundary = '----qivaro-test-boundary'
-  const chunks = parts.flatMap((p) => [
-    Buffer.from(
-      `--${boundary}\r\ncontent-disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\n` +
-        `content-type: ${p.type ?? 'image/png'}\r\n\r\n`,
-    ),
-    p.bytes,
-    Buffer.from('\r\n'),
-  ])
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
+import { DIALECTS, JPEG, loggedIn, multipart, PNG, testApp, type TestApp } from './helpers.ts'
 
 const cases = DIALECTS.flatMap((dialect) => [
   [dialect, 'disk'] as const,

@@ -157,3 +157,42 @@ export async function addDraws(t: TestApp, code: LotteryCode, draws: string[]) {
     )
     .execute()
 }
+
+export const PNG = Buffer.concat([
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  Buffer.alloc(40, 1),
+])
+export const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(40, 2)])
+
+export function multipart(
+  parts: { field: string; filename: string; bytes: Buffer; type?: string }[],
+) {
+  const boundary = '----qivaro-test-boundary'
+  const chunks = parts.flatMap((p) => [
+    Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\n` +
+        `content-type: ${p.type ?? 'image/png'}\r\n\r\n`,
+    ),
+    p.bytes,
+    Buffer.from('\r\n'),
+  ])
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+/** Uploads a small picture as the app does; answers the stored picture (`name`, `extname`, `url`). */
+export async function uploadPicture(
+  app: FastifyInstance,
+  cookie: string,
+): Promise<{ name: string; extname: string; url: string }> {
+  const { payload, headers } = multipart([{ field: 'file', filename: 'a.png', bytes: PNG }])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/files',
+    headers: { ...headers, 'x-qivaro': '1', cookie },
+    payload,
+  })
+  return res.json().data
+}

@@ -4,7 +4,8 @@ import { plainText, sanitizeRichText } from './richText'
 
 // Anything that would open a tag the sanitizer does not allow, or an attribute that runs
 // or leaves the page; the app's tests check the same on a real DOM.
-const ALLOWED = /^(b|strong|i|em|u|s|del|ins|small|sub|sup|mark|p|div|span|h[1-6]|blockquote|li|br|hr|pre|code|ul|ol|thead|tbody|tr|a|img|table|th|td)$/
+const ALLOWED =
+  /^(b|strong|i|em|u|s|del|ins|small|sub|sup|mark|p|div|span|h[1-6]|blockquote|li|br|hr|pre|code|ul|ol|thead|tbody|tr|a|img|table|th|td)$/
 function dangers(html: string): string[] {
   const found: string[] = []
   for (const [, name, attrs] of html.matchAll(/<\/?([a-zA-Z][\w:-]*)([^>]*)>/g)) {

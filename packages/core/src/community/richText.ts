@@ -89,13 +89,16 @@ const richFilter = new FilterXSS({
 const TAG = /<[a-zA-Z/!?][^>]*>/g
 const TAG_OPEN = /<(?=[a-zA-Z/!?])/g
 const TEXT_LT = /<(?![a-zA-Z/!?])/g
-const WITH_BODY = new RegExp(`<(${DROPPED_WITH_BODY.join('|')})\\b[^>]*>[\\s\\S]*?<\\/\\1\\s*>`, 'gi')
+const WITH_BODY = new RegExp(
+  `<(${DROPPED_WITH_BODY.join('|')})\\b[^>]*>[\\s\\S]*?<\\/\\1\\s*>`,
+  'gi',
+)
 
 /** Rich text with only harmless markup left: no script, handler, frame, foreign link or covering style. */
 export function sanitizeRichText(html: string): string {
   // The filter takes every `<...>` for a tag, so "3<5 and 7>2" would lose its middle.
   let current = html.replace(TEXT_LT, '&lt;')
-  for (let previous = ''; previous !== current; ) {
+  for (let previous = ''; previous !== current;) {
     previous = current
     current = current.replace(WITH_BODY, '')
   }
@@ -109,7 +112,7 @@ export function sanitizeRichText(html: string): string {
  */
 export function plainText(text: string): string {
   let current = text
-  for (let previous = ''; previous !== current; ) {
+  for (let previous = ''; previous !== current;) {
     previous = current
     current = current.replace(TAG, '')
   }
