@@ -1,0 +1,41 @@
+// Publishing from an editing screen: the chosen pictures uploaded first, then the
+// record sent; on success "发布成功", and after a pause the event that makes the list
+// reload and the way back. A failure keeps the form as it is, ready to submit again.
+import { ref } from 'vue'
+import type { StoredPicture } from '@qivaro/core'
+import { error, events, navigateBack, showToast } from '../runtime'
+
+/** How long the success toast shows before the screen goes back. */
+export const BACK_AFTER_MS = 1000
+
+export interface PicturesSource {
+  upload(): Promise<StoredPicture[]>
+}
+
+export function usePublish(
+  send: (pics: StoredPicture[]) => Promise<unknown>,
+  event: 'editEvent' | 'noticeEvent',
+) {
+  /** True from the tap until the screen goes back, or until a failure. */
+  const submitting = ref(false)
+
+  async function submit(pictures: PicturesSource | undefined): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    try {
+      await send((await pictures?.upload()) ?? [])
+    } catch (failure) {
+      // The upload or the call has shown its message already.
+      error('发布失败', failure)
+      submitting.value = false
+      return
+    }
+    showToast({ title: '发布成功', icon: 'none' })
+    setTimeout(() => {
+      events.emit(event)
+      void navigateBack()
+    }, BACK_AFTER_MS)
+  }
+
+  return { submitting, submit }
+}
