@@ -3,10 +3,11 @@
 // rich text, again in the app before it renders, so a row stored before a rule
 // tightened is still shown safely.
 import xss from 'xss'
+import type * as XssModule from 'xss'
 
 // The library is CommonJS and sets most of its exports in a loop, which named imports in
 // Node's ES modules cannot see; its main export carries them all.
-const { FilterXSS, safeAttrValue: baseAttrValue } = xss as unknown as typeof import('xss')
+const { FilterXSS, safeAttrValue: baseAttrValue } = xss as unknown as typeof XssModule
 
 const INLINE = ['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'small', 'sub', 'sup', 'mark']
 const BLOCK = ['p', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'li']
