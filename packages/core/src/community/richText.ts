@@ -99,27 +99,30 @@ const WITH_BODY = new RegExp(
   'gi',
 )
 
+/** Applies `step` until it changes nothing: a removal may join the pieces of a new tag. */
+function untilStable(text: string, step: (text: string) => string): string {
+  let current = text
+  for (let previous = ''; previous !== current;) {
+    previous = current
+    current = step(current)
+  }
+  return current
+}
+
+const withoutBodies = (text: string) => untilStable(text, (t) => t.replace(WITH_BODY, ''))
+
 /** Rich text with only harmless markup left: no script, handler, frame, foreign link or covering style. */
 export function sanitizeRichText(html: string): string {
   // The filter takes every `<...>` for a tag, so "3<5 and 7>2" would lose its middle.
-  let current = html.replace(TEXT_LT, '&lt;')
-  for (let previous = ''; previous !== current;) {
-    previous = current
-    current = current.replace(WITH_BODY, '')
-  }
-  return richFilter.process(current)
+  return richFilter.process(withoutBodies(html.replace(TEXT_LT, '&lt;')))
 }
 
 /**
  * Plain text that stays inert wherever it lands, even if it were ever rendered as
- * markup: whole tags are removed (again, until none forms from the pieces left), and a
- * tag left open at the end is broken with a space. Everything else stays as typed.
+ * markup: scripts and the like go with their bodies, other tags are removed, and a tag
+ * left open at the end is broken with a space. Everything else stays as typed.
  */
 export function plainText(text: string): string {
-  let current = text
-  for (let previous = ''; previous !== current;) {
-    previous = current
-    current = current.replace(TAG, '')
-  }
-  return current.replace(TAG_OPEN, '< ')
+  const tagless = untilStable(withoutBodies(text), (t) => t.replace(TAG, ''))
+  return tagless.replace(TAG_OPEN, '< ')
 }
