@@ -10,6 +10,8 @@ export const BACK_AFTER_MS = 1000
 
 export interface PicturesSource {
   upload(): Promise<StoredPicture[]>
+  /** Makes the next upload send every picture again. */
+  forgetUploads?(): void
 }
 
 export function usePublish(
@@ -22,13 +24,23 @@ export function usePublish(
   async function submit(pictures: PicturesSource | undefined): Promise<void> {
     if (submitting.value) return
     submitting.value = true
-    try {
-      await send((await pictures?.upload()) ?? [])
-    } catch (failure) {
+    const fail = (failure: unknown) => {
       // The upload or the call has shown its message already.
       error('发布失败', failure)
       submitting.value = false
-      return
+    }
+    let pics: StoredPicture[]
+    try {
+      pics = (await pictures?.upload()) ?? []
+    } catch (failure) {
+      return fail(failure)
+    }
+    try {
+      await send(pics)
+    } catch (failure) {
+      // Pictures no record names are swept after a while; a later try sends them afresh.
+      pictures?.forgetUploads?.()
+      return fail(failure)
     }
     showToast({ title: '发布成功', icon: 'none' })
     setTimeout(() => {

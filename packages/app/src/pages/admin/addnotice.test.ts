@@ -16,6 +16,7 @@ vi.mock('../../runtime/navigation', async (original) => ({
 
 const STORED = { name: 'f.png', extname: 'png', url: '/files/f.png' }
 let upload: () => { status?: number; body: unknown }
+let add: () => { status?: number; body: unknown }
 let seen: SeenRequest[]
 let screen: ReturnType<typeof mountPage>
 
@@ -23,7 +24,7 @@ async function open(roles = ['admin']) {
   seen = fakeServer((request) => {
     if (request.path === '/api/auth/login') return ok({ ...USER, role: roles })
     if (request.path === '/api/files') return upload()
-    if (request.path === '/api/object/cloud-notice/add') return ok({ _id: 'n9' })
+    if (request.path === '/api/object/cloud-notice/add') return add()
   })
   await login('alice', 'secret')
   screen = mountPage(AddNotice, 'pages/admin/addnotice')
@@ -47,6 +48,7 @@ beforeEach(() => {
   forgetUser()
   vi.mocked(navigateBack).mockClear()
   upload = () => ok(STORED)
+  add = () => ok({ _id: 'n9' })
 })
 afterEach(() => screen.wrapper.unmount())
 
@@ -101,6 +103,21 @@ describe('publishing a notice', () => {
     await settle(5)
     expect(sent('/api/object/cloud-notice/add')).toHaveLength(1)
     expect(sent('/api/files')).toHaveLength(2)
+  })
+
+  it('should upload the pictures again after the notice was refused', async () => {
+    add = () => refused(400, 'INVALID_ARGUMENT', '图片已失效，请重新选择')
+    expectConsole('error', '发布失败')
+    const page = await open()
+    await choosePicture(page)
+    await submit(page).trigger('click')
+    await settle(5)
+    expect(document.body.textContent).toContain('图片已失效，请重新选择')
+    add = () => ok({ _id: 'n9' })
+    await submit(page).trigger('click')
+    await settle(5)
+    expect(sent('/api/files')).toHaveLength(2)
+    expect(sent('/api/object/cloud-notice/add')).toHaveLength(2)
   })
 
   it('should offer no form to a user without the admin role', async () => {
