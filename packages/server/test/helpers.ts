@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { LotteryCode } from '@qivaro/core'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import pg from 'pg'
+import sharp from 'sharp'
 import { buildApp, type AppOptions } from '../src/app.ts'
 import { loadConfig, type Config } from '../src/config.ts'
 import type { Db, Dialect } from '../src/db/database.ts'
@@ -118,7 +119,14 @@ let users = 0
 /** Registers a fresh account (with the given roles set in the database) and answers its cookie. */
 export async function loggedIn(t: TestApp, roles: string[] = []) {
   const username = `user${++users}_${Math.random().toString(36).slice(2, 6)}`
-  const res = await post(t.app, '/api/auth/register', { username, password: 'password-1' })
+  // From an address of its own, so that registrations per address stay unlimited here.
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+    remoteAddress: `198.18.${users % 250}.${Math.floor(Math.random() * 250)}`,
+    payload: { username, password: 'password-1' },
+  })
   if (roles.length) {
     await t.database.db
       .updateTable('users')
@@ -158,11 +166,12 @@ export async function addDraws(t: TestApp, code: LotteryCode, draws: string[]) {
     .execute()
 }
 
-export const PNG = Buffer.concat([
-  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
-  Buffer.alloc(40, 1),
-])
-export const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(40, 2)])
+/** A small real picture: uploads are decoded and encoded afresh. */
+export const PNG = await sharp({
+  create: { width: 4, height: 2, channels: 3, background: '#c33' },
+})
+  .png()
+  .toBuffer()
 
 export function multipart(
   parts: { field: string; filename: string; bytes: Buffer; type?: string }[],

@@ -41,6 +41,8 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
     const rows = Array.from({ length: n }, (_, i) => ({
       _id: `many-${dialect}-${i}`,
       username: `many_${i}`,
+      username_key: `many_${i}`,
+      credential_version: 0,
       password_hash: 'none',
       nickname: `用户${i}`,
       role: '[]',
@@ -49,7 +51,7 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
       created_at: Date.now(),
     }))
     await t.database.db.insertInto('users').values(rows).execute()
-    const tokens = await Promise.all(rows.map((r) => createSession(t.database.db, r._id, 60_000)))
+    const tokens = await Promise.all(rows.map((r) => createSession(t.database.db, r, 60_000)))
     return tokens.map((token) => `qivaro_session=${token}`)
   }
 

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { nameOfUrl, type FileStore } from './store.ts'
+import { namedPictures } from './sweep.ts'
 
 type Q = Kysely<Database>
 
@@ -34,38 +35,6 @@ export async function ownPictures(
   })
 }
 
-// The tables whose records name pictures, with the column that holds them as JSON text.
-const NAMING: { table: 'posts' | 'notices' | 'banners'; column: 'pics' }[] = [
-  { table: 'posts', column: 'pics' },
-  { table: 'notices', column: 'pics' },
-  { table: 'banners', column: 'pics' },
-]
-
-/** Which of the stored names some post, notice, banner or avatar still names. */
-export async function namedPictures(db: Q, names: readonly string[]): Promise<Set<string>> {
-  const named = new Set<string>()
-  if (names.length === 0) return named
-  // Stored names are 32 hex digits and an extension: no LIKE wildcard can hide in them.
-  const texts = await Promise.all([
-    ...NAMING.map(({ table, column }) =>
-      db
-        .selectFrom(table)
-        .select(column)
-        .where((eb) => eb.or(names.map((n) => eb(column, 'like', `%${n}%`))))
-        .execute()
-        .then((rows) => rows.map((r) => r[column])),
-    ),
-    db
-      .selectFrom('users')
-      .select('avatar_file')
-      .where((eb) => eb.or(names.map((n) => eb('avatar_file', 'like', `%${n}%`))))
-      .execute()
-      .then((rows) => rows.map((r) => r.avatar_file)),
-  ])
-  for (const text of texts.flat()) for (const n of names) if (text.includes(n)) named.add(n)
-  return named
-}
-
 /** Removes the pictures of our own store among `urls` that no record names; answers those removed. */
 export async function removeUnnamedPictures(
   db: Q,
@@ -73,7 +42,8 @@ export async function removeUnnamedPictures(
   urls: readonly string[],
 ): Promise<string[]> {
   const names = [...new Set(urls.map(nameOfUrl).filter((n): n is string => n !== null))]
-  const named = await namedPictures(db, names)
+  if (names.length === 0) return []
+  const named = await namedPictures(db)
   return files.remove(names.filter((n) => !named.has(n)).map((n) => `/files/${n}`))
 }
 
