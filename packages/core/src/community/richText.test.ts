@@ -27,7 +27,7 @@ describe('sanitizeRichText', () => {
   })
 
   it.each([
-    ['<p style="color:#e4393c; text-align:center;">开奖<b>提醒</b></p>'],
+    ['<p>开奖<b>提醒</b></p>'],
     ['<a href="https://www.cwl.gov.cn/">官网</a>'],
     ['<img src="/files/0123456789abcdef0123456789abcdef.png" width="120">'],
     ['<ul><li>一</li><li>二</li></ul>'],
@@ -39,7 +39,7 @@ describe('sanitizeRichText', () => {
     ['3<5 and 7>2', '3&lt;5 and 7&gt;2'],
     ['<3 祝中奖', '&lt;3 祝中奖'],
     ['第一行\n第二行', '第一行\n第二行'],
-    ['<p style="position:fixed;color:red">x</p>', '<p style="color:red;">x</p>'],
+    ['<p style="color:red" class="van-overlay">x</p>', '<p>x</p>'],
   ])('keeps the text of %j', (html, clean) => {
     expect(sanitizeRichText(html)).toBe(clean)
   })

@@ -9,20 +9,20 @@ import type * as XssModule from 'xss'
 // Node's ES modules cannot see; its main export carries them all.
 const { FilterXSS, safeAttrValue: baseAttrValue } = xss as unknown as typeof XssModule
 
-const INLINE = ['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'small', 'sub', 'sup', 'mark']
-const BLOCK = ['p', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'li']
-const PLAIN = ['br', 'hr', 'pre', 'code', 'ul', 'ol', 'thead', 'tbody', 'tr']
+const PLAIN_TAGS = [
+  ...['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'small', 'sub', 'sup', 'mark'],
+  ...['p', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'li'],
+  ...['br', 'hr', 'pre', 'code', 'ul', 'ol', 'table', 'thead', 'tbody', 'tr'],
+]
 
-// No class or id: the app's own classes could lay a text over the screen.
+// No class or id: the app's own classes could lay a text over the screen. No style: the
+// page's security policy refuses inline styles, and none could then hide or cover.
 const ALLOWED_TAGS: Record<string, string[]> = {
-  ...Object.fromEntries(INLINE.map((tag) => [tag, []])),
-  ...Object.fromEntries(BLOCK.map((tag) => [tag, ['style']])),
-  ...Object.fromEntries(PLAIN.map((tag) => [tag, []])),
+  ...Object.fromEntries(PLAIN_TAGS.map((tag) => [tag, []])),
   a: ['href', 'title'],
   img: ['src', 'alt', 'title', 'width', 'height'],
-  table: ['style'],
-  th: ['colspan', 'rowspan', 'style'],
-  td: ['colspan', 'rowspan', 'style'],
+  th: ['colspan', 'rowspan'],
+  td: ['colspan', 'rowspan'],
 }
 
 // Bodies that are code or foreign content go with their tags, not left behind as text.
@@ -46,27 +46,6 @@ const DROPPED_WITH_BODY = [
   'noframes',
 ]
 
-const NO_TRICKS = /url|expression|image|var\s*\(|attr\s*\(|\\|@|!/i
-const plainValue = (value: string) => value.length <= 40 && !NO_TRICKS.test(value)
-const colour = (value: string) => plainValue(value) && /^[#\w\s(),.%]+$/.test(value)
-const size = (value: string) =>
-  /^(\d{1,2}(\.\d+)?(px|pt|em|rem|%)?|x?x-small|small|medium|x?x-large|large|smaller|larger)$/i.test(
-    value.trim(),
-  )
-
-// Styles that colour and shape text only; nothing that moves, hides, layers or sizes a box,
-// so a notice can neither cover the screen nor hide part of itself.
-const ALLOWED_STYLES: Record<string, (value: string) => boolean> = {
-  color: colour,
-  'background-color': colour,
-  'font-size': size,
-  'font-weight': (v) => /^(normal|bold|bolder|lighter|[1-9]00)$/i.test(v.trim()),
-  'font-style': (v) => /^(normal|italic|oblique)$/i.test(v.trim()),
-  'text-align': (v) => /^(left|right|center|justify|start|end)$/i.test(v.trim()),
-  'text-decoration': (v) => /^(none|underline|line-through|overline)(\s+\w+)*$/i.test(v.trim()),
-  'line-height': (v) => /^\d{1,2}(\.\d+)?(px|em|rem|%)?$/.test(v.trim()),
-}
-
 /** Addresses a notice may link to or show: the web and our own picture store, nothing that runs. */
 function safeAddress(value: string): boolean {
   return /^(https?:\/\/|mailto:|tel:|\/(?!\/)|#)/i.test(value)
@@ -77,7 +56,7 @@ const richFilter = new FilterXSS({
   stripIgnoreTag: true,
   allowCommentTag: false,
   stripBlankChar: true,
-  css: { whiteList: ALLOWED_STYLES },
+  css: false,
   safeAttrValue(tag, name, value, cssFilter) {
     // The library decodes entities and drops control characters first, so that
     // "jav&#x09;ascript:" is judged as what the browser would read.

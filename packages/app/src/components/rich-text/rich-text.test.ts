@@ -40,10 +40,10 @@ describe('the rich-text view', () => {
   it('should render harmless markup and open its links outside the app', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     view = mount(RichText, {
-      props: { html: '<p style="color:red">开奖</p><a href="https://www.cwl.gov.cn/">官网</a>' },
+      props: { html: '<p>开奖</p><a href="https://www.cwl.gov.cn/">官网</a>' },
       attachTo: document.body,
     })
-    expect(view.find('p').attributes('style')).toContain('color:red')
+    expect(view.find('p').text()).toBe('开奖')
     await view.find('a').trigger('click')
     expect(open).toHaveBeenCalledWith('https://www.cwl.gov.cn/', '_blank', 'noopener,noreferrer')
     open.mockRestore()
