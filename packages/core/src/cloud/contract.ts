@@ -1,7 +1,7 @@
 // Every cloud method the app may call, declared once: the server's dispatcher is built
 // from these declarations and the app's calls are typed by them.
 import { z } from 'zod'
-import { count, id, skip } from './args'
+import { LOTTERY_DETAILS_MAX, count, id, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
 import {
@@ -31,7 +31,13 @@ export const CLOUD_CONTRACT = {
     /** Draws of a kind, newest first. The trend screens add "desc", true; the order stays. */
     queryLotteryDetails: cloudMethod({
       level: 'user',
-      args: z.tuple([id, skip, count(100), z.literal('desc').optional(), z.boolean().optional()]),
+      args: z.tuple([
+        id,
+        skip,
+        count(LOTTERY_DETAILS_MAX),
+        z.literal('desc').optional(),
+        z.boolean().optional(),
+      ]),
       data: z.array(drawRecordSchema),
     }),
     queryAllOpenLotteryTypes: cloudMethod({
