@@ -3,13 +3,17 @@
 import { z } from 'zod'
 import { LOTTERY_DETAILS_MAX, count, id, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
+import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
 import {
   bannerSchema,
   baseConfigSchema,
   drawRecordSchema,
   lotteryTypeSchema,
+  noticeSchema,
   noticeTitleSchema,
+  openKindNameSchema,
   paidPeriodSchema,
+  postSchema,
 } from './records'
 
 const getLastOneInfo = cloudMethod({
@@ -53,6 +57,12 @@ export const CLOUD_CONTRACT = {
       args: z.tuple([]),
       data: z.array(baseConfigSchema),
     }),
+    /** The open kinds, display order: the square's tabs. */
+    queryAllOpenLotteryTypesLname: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.array(openKindNameSchema),
+    }),
   },
 
   'cloud-users': {
@@ -67,6 +77,46 @@ export const CLOUD_CONTRACT = {
   'cloud-notice': {
     /** The ticker's notices, newest first. */
     list: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(noticeTitleSchema) }),
+    /** One notice with its author, as a list of one. */
+    query: cloudMethod({ level: 'public', args: z.tuple([id]), data: z.array(noticeSchema) }),
+    add: cloudMethod({
+      level: 'admin',
+      args: z.tuple([newNoticeSchema]),
+      data: z.object({ _id: z.string() }),
+    }),
+    /** Removes the notice, then the pictures no other record names. */
+    remove: cloudMethod({ level: 'admin', args: z.tuple([id]), data: z.null() }),
+  },
+
+  'cloud-blog': {
+    /** Posts of a category with their authors, newest first. */
+    list: cloudMethod({
+      level: 'public',
+      args: z.tuple([z.string().max(32), skip, count(50)]),
+      data: z.array(postSchema),
+    }),
+    add: cloudMethod({
+      level: 'admin',
+      args: z.tuple([newPostSchema]),
+      data: z.object({ _id: z.string() }),
+    }),
+    /** Likes or withdraws the caller's like; answers the post's count of likes. */
+    thumb: cloudMethod({
+      level: 'user',
+      args: z.tuple([thumbSchema]),
+      data: z.object({ agreecount: z.number() }),
+    }),
+    /** Removes the post, then the pictures no other record names. */
+    remove: cloudMethod({ level: 'admin', args: z.tuple([id]), data: z.null() }),
+  },
+
+  'cloud-files': {
+    /** Removes the pictures of our own store that no record names; answers those removed. */
+    remove: cloudMethod({
+      level: 'admin',
+      args: z.tuple([z.array(z.string().max(300)).max(50)]),
+      data: z.array(z.string()),
+    }),
   },
 
   'cloud-banner': {

@@ -37,3 +37,14 @@ export async function listAllTypes(db: Q) {
 export async function findTypeByCode(db: Q, code: string) {
   return db.selectFrom('lottery-types').selectAll().where('l_name', '=', code).executeTakeFirst()
 }
+
+/** The open kinds' codes and names, in display order. */
+export function listOpenKindNames(db: Q) {
+  return db
+    .selectFrom('lottery-types')
+    .select(['l_name', 'l_shortn'])
+    .where('l_status', '=', 1)
+    .orderBy('l_order')
+    .orderBy('l_name')
+    .execute()
+}

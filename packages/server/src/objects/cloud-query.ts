@@ -1,6 +1,6 @@
 import { findBaseConfig } from '../configs/repository.ts'
 import { listDraws } from '../draws/repository.ts'
-import { listAllTypes, listOpenTypes } from '../lottery/repository.ts'
+import { listAllTypes, listOpenKindNames, listOpenTypes } from '../lottery/repository.ts'
 import { getLastOneInfo } from './cloud-main.ts'
 import { implement } from './define.ts'
 
@@ -21,4 +21,6 @@ export default implement('cloud-query', {
     const config = await findBaseConfig(db)
     return { data: config ? [config] : [] }
   },
+
+  queryAllOpenLotteryTypesLname: async ({ db }) => ({ data: await listOpenKindNames(db) }),
 })

@@ -1,5 +1,7 @@
 // Every cloud object by its name on the wire. A new object is one module and one line here.
 import cloudBanner from './cloud-banner.ts'
+import cloudBlog from './cloud-blog.ts'
+import cloudFiles from './cloud-files.ts'
 import cloudMain from './cloud-main.ts'
 import cloudNotice from './cloud-notice.ts'
 import cloudQuery from './cloud-query.ts'
@@ -12,4 +14,6 @@ export const objects: Record<string, CloudObject> = {
   'cloud-users': cloudUsers,
   'cloud-notice': cloudNotice,
   'cloud-banner': cloudBanner,
+  'cloud-blog': cloudBlog,
+  'cloud-files': cloudFiles,
 }

@@ -1,4 +1,4 @@
-import type { AccountUser } from '@qivaro/core'
+import type { AccountUser, AuthorRecord } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
@@ -68,4 +68,15 @@ export async function setRoles(db: Q, id: string, roles: string[]): Promise<void
 /** Deleting an account ends its sessions with it (the foreign key cascades). */
 export async function deleteUser(db: Q, id: string): Promise<void> {
   await db.deleteFrom('users').where('_id', '=', id).execute()
+}
+
+/** The author joined to a post or notice: a list of one, empty once the account is gone. */
+export function authorList(
+  id: string | null,
+  nickname: string | null,
+  avatarFile: string | null,
+): AuthorRecord[] {
+  if (!id) return []
+  const url = avatarUrl(avatarFile ?? '')
+  return [{ _id: id, nickname: nickname ?? '', ...(url ? { avatar_file: { url } } : {}) }]
 }
