@@ -111,6 +111,11 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
     // The third page is past the limit of 3: a toast, no page.
     await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight - 2000))
+    // Scroll events come once a frame: without a frame between them, the page would only
+    // see itself at the bottom again, and reach-bottom fires on arriving there.
+    await phone.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
     await toBottom()
     await expect.poll(() => toast('已达最大页数！').count()).toBe(1)
     expect(await rows.count()).toBe(31)
