@@ -92,6 +92,9 @@ export async function checkLogin(
     user?.password_hash ?? (await dummyHash(cost)),
   )
   if (!user || !matches) throw invalid(WRONG_LOGIN)
+  // Told only to the one who knows the password.
+  if (user.status === 1) throw invalid('账号已被封禁，无法登录')
+  if (user.status === 4) throw invalid('账号已被注销，无法登录')
   return user
 }
 

@@ -1,5 +1,6 @@
 // Every cloud object by its name on the wire. A new object is one module and one line here.
 import cloudBanner from './cloud-banner.ts'
+import cloudConfigs from './cloud-configs.ts'
 import cloudMain from './cloud-main.ts'
 import cloudNotice from './cloud-notice.ts'
 import cloudQuery from './cloud-query.ts'
@@ -12,4 +13,5 @@ export const objects: Record<string, CloudObject> = {
   'cloud-users': cloudUsers,
   'cloud-notice': cloudNotice,
   'cloud-banner': cloudBanner,
+  'cloud-configs': cloudConfigs,
 }
