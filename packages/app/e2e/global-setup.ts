@@ -82,6 +82,8 @@ export default async function setup(project: TestProject) {
   const base = `http://127.0.0.1:${port}`
   await waitForServer(base, server, () => output)
   project.provide('baseUrl', base)
+  // For commands run against the same database, as `qivaro sync`.
+  project.provide('databaseUrl', join(dataDir, 'qivaro.sqlite'))
 
   return async () => {
     server.kill('SIGTERM')
@@ -93,5 +95,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    databaseUrl: string
   }
 }

@@ -1,7 +1,6 @@
 // The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
-import { parseArgs, type ParseArgsConfig } from 'node:util'
 import {
   CLOSED_ROLE,
   FULL_RIGHT_ROLES,
@@ -13,21 +12,13 @@ import {
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { findUserByName, parseRoles, setRoles } from './users/repository.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
-import type { Db } from './db/database.ts'
 import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
 import { importDraws, parseCsv, parseJson, UnreadableFile } from './draws/import.ts'
 import { findTypeByCode } from './lottery/repository.ts'
+import { readArgs, UsageError, withDatabase, type Io } from './command.ts'
 import { prepareDatabase, startServer } from './server.ts'
+import { syncCommand } from './sync/command.ts'
 import { setPaidPeriod } from './users/paidPeriods.ts'
-
-export interface Io {
-  env: Record<string, string | undefined>
-  readStdin(): Promise<string>
-  out(line: string): void
-  err(line: string): void
-  /** Called by `serve` once it listens, with a way to stop it. */
-  onServing?(close: () => Promise<void>): void
-}
 
 // The roles the access gate reads; a kind code held as a role opens that kind as well.
 const ROLES: string[] = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE, ...LOTTERY_CODES]
@@ -37,6 +28,10 @@ const USAGE = `Usage: qivaro <command>
   serve                          start the server (the default)
   migrate                        bring the database schema up to date
   import FILE --kind CODE        import draws from a CSV (period,date,numbers) or JSON file
+  sync [--kind CODE]... [--pages N|all]
+                                 fetch the newest draws from the operators' APIs, every
+                                 kind unless named: N pages (default 1) or until a page
+                                 meets stored draws; all walks back to the oldest
   admin create USERNAME          make an administrator; the password comes from standard
                                  input or QIVARO_ADMIN_PASSWORD
   admin grant USERNAME ROLE...   add roles to an account
@@ -49,30 +44,6 @@ const USAGE = `Usage: qivaro <command>
 
 CODE is one of ${LOTTERY_CODES.join(', ')}.
 ROLE is one of ${ROLES.join(', ')}.`
-
-class UsageError extends Error {}
-
-type Options = NonNullable<ParseArgsConfig['options']>
-
-/** A command's words and options; an unknown option or one without its value is a usage error. */
-function readArgs<const O extends Options>(args: string[], options: O) {
-  try {
-    return parseArgs({ args, options, allowPositionals: true, strict: true })
-  } catch (error) {
-    throw new UsageError((error as Error).message)
-  }
-}
-
-async function withDatabase<T>(config: Config, io: Io, work: (database: Db) => Promise<T>) {
-  // Import and account commands never seed demo draws: an import into a fresh database
-  // keeps its kind free of them.
-  const database = await prepareDatabase({ ...config, demo: false }, io.out)
-  try {
-    return await work(database)
-  } finally {
-    await database.close()
-  }
-}
 
 async function importCommand(config: Config, io: Io, args: string[]): Promise<number> {
   const {
@@ -235,6 +206,8 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
         })
       case 'import':
         return await importCommand(config, io, args)
+      case 'sync':
+        return await syncCommand(config, io, args)
       case 'admin':
         return await adminCommand(config, io, args)
       case 'seed': {

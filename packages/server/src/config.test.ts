@@ -11,6 +11,12 @@ describe('configuration', () => {
       files: { driver: 'disk', dir: '/srv/qivaro/data/files', maxBytes: 5 * 1024 * 1024 },
       passwordCost: 17,
       trustProxy: false,
+      sync: {
+        everyMinutes: 0,
+        welfareUrl: 'https://www.cwl.gov.cn',
+        sportsUrl: 'https://webapi.sporttery.cn',
+        timeoutMs: 15_000,
+      },
     })
   })
 
@@ -20,6 +26,12 @@ describe('configuration', () => {
       { databaseUrl: 'postgres://db.internal/qivaro' },
     ],
     [{ QIVARO_DEMO: '0' }, { demo: false }],
+    [{ QIVARO_SYNC_EVERY: '30' }, { demo: false, sync: { everyMinutes: 30 } }],
+    [
+      { QIVARO_SYNC_EVERY: '0.5', QIVARO_DEMO: '1' },
+      { demo: true, sync: { everyMinutes: 0.5 } },
+    ],
+    [{ QIVARO_SYNC_TIMEOUT: '2.5' }, { sync: { timeoutMs: 2500 } }],
     [{ QIVARO_TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ QIVARO_TRUST_PROXY: '2' }, { trustProxy: 2 }],
     [{ QIVARO_TRUST_PROXY: '10.0.0.0/8,127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
@@ -34,6 +46,9 @@ describe('configuration', () => {
     ['QIVARO_SESSION_DAYS', '0'],
     ['QIVARO_UPLOAD_MAX_BYTES', '5MB'],
     ['QIVARO_WELFARE_SITE', 'javascript:alert(1)'],
+    ['QIVARO_SYNC_EVERY', '-5'],
+    ['QIVARO_SYNC_TIMEOUT', '0'],
+    ['QIVARO_SYNC_SPORTS_URL', 'file:///etc/passwd'],
   ])('names %s when it is %j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError)
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`${name}: `))

@@ -23,11 +23,24 @@ export interface Config {
   sportsSite: string
   bannerPicture: string
   logLevel: string
+  sync: SyncConfig
+}
+
+/** Where and how the draws are fetched from the operators' APIs. */
+export interface SyncConfig {
+  /** Minutes between the server's own syncs; 0 when it does not sync by itself. */
+  everyMinutes: number
+  welfareUrl: string
+  sportsUrl: string
+  timeoutMs: number
+  userAgent: string
+  welfareReferer: string
+  sportsReferer: string
 }
 
 type Env = Record<string, string | undefined>
 
-const flag = (fallback: boolean) =>
+const flag = <F extends boolean | undefined>(fallback: F) =>
   z
     .enum(['0', '1', 'true', 'false', 'yes', 'no'], { error: 'use 1 or 0' })
     .optional()
@@ -64,11 +77,17 @@ const httpUrl = (fallback: string) =>
     .optional()
     .transform((v) => v ?? fallback)
 
+// The APIs answer browsers; scripts without these headers are turned away.
+const BROWSER_USER_AGENT =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/126.0.0.0 Safari/537.36'
+
 const schema = z.object({
   PORT: int(3000, 0, 65535),
   HOST: z.string().min(1).default('0.0.0.0'),
   QIVARO_DATABASE_URL: z.string().min(1).default('./data/qivaro.sqlite'),
-  QIVARO_DEMO: flag(true),
+  // Unset: on, unless the server syncs real draws by itself.
+  QIVARO_DEMO: flag(undefined),
   QIVARO_FILES: z.enum(['disk', 'database'], { error: 'disk or database' }).default('disk'),
   QIVARO_FILES_DIR: z.string().min(1).default('./data/files'),
   QIVARO_UPLOAD_MAX_BYTES: int(5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
@@ -80,6 +99,21 @@ const schema = z.object({
   QIVARO_WELFARE_SITE: httpUrl('https://www.cwl.gov.cn/ygkj/kjgg/'),
   QIVARO_SPORTS_SITE: httpUrl('https://www.lottery.gov.cn/home/'),
   QIVARO_BANNER_PICTURE: z.string().min(1).default('/static/images/ad.jpg'),
+  QIVARO_SYNC_EVERY: numberVar(
+    0,
+    (n) => Number.isFinite(n) && n >= 0 && n <= 7 * 24 * 60,
+    'minutes from 0 (off) to 10080',
+  ),
+  QIVARO_SYNC_WELFARE_URL: httpUrl('https://www.cwl.gov.cn'),
+  QIVARO_SYNC_SPORTS_URL: httpUrl('https://webapi.sporttery.cn'),
+  QIVARO_SYNC_TIMEOUT: numberVar(
+    15,
+    (n) => Number.isFinite(n) && n > 0 && n <= 300,
+    'seconds above 0, at most 300',
+  ),
+  QIVARO_SYNC_USER_AGENT: z.string().min(1).default(BROWSER_USER_AGENT),
+  QIVARO_SYNC_WELFARE_REFERER: httpUrl('https://www.cwl.gov.cn/ygkj/wqkjgg/'),
+  QIVARO_SYNC_SPORTS_REFERER: httpUrl('https://www.lottery.gov.cn/'),
   QIVARO_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])
     .default('info'),
@@ -126,7 +160,8 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: isPostgresUrl(e.QIVARO_DATABASE_URL)
       ? e.QIVARO_DATABASE_URL
       : resolve(base, e.QIVARO_DATABASE_URL),
-    demo: e.QIVARO_DEMO,
+    // Made-up draws among synced real ones would pass for results.
+    demo: e.QIVARO_DEMO ?? e.QIVARO_SYNC_EVERY === 0,
     files: {
       driver: e.QIVARO_FILES,
       dir: resolve(base, e.QIVARO_FILES_DIR),
@@ -140,5 +175,14 @@ export function loadConfig(env: Env = process.env): Config {
     sportsSite: e.QIVARO_SPORTS_SITE,
     bannerPicture: e.QIVARO_BANNER_PICTURE,
     logLevel: e.QIVARO_LOG_LEVEL,
+    sync: {
+      everyMinutes: e.QIVARO_SYNC_EVERY,
+      welfareUrl: e.QIVARO_SYNC_WELFARE_URL,
+      sportsUrl: e.QIVARO_SYNC_SPORTS_URL,
+      timeoutMs: Math.round(e.QIVARO_SYNC_TIMEOUT * 1000),
+      userAgent: e.QIVARO_SYNC_USER_AGENT,
+      welfareReferer: e.QIVARO_SYNC_WELFARE_REFERER,
+      sportsReferer: e.QIVARO_SYNC_SPORTS_REFERER,
+    },
   }
 }

@@ -6,6 +6,7 @@ import type { Config } from './config.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { seedDemoDraws, seedKinds } from './seed/seed.ts'
+import { startDrawSync } from './sync/schedule.ts'
 import { appIsBuilt } from './web/app.ts'
 
 export interface Running {
@@ -58,10 +59,14 @@ export async function startServer(config: Config, say: (line: string) => void): 
     say(`The app is not built (${config.appDir}); serving the API only.`)
   if (config.passwordCost < 17)
     say(`Warning: QIVARO_PASSWORD_COST=${config.passwordCost} is below 17; use it for tests only.`)
+  const { everyMinutes } = config.sync
+  const sync = everyMinutes > 0 ? startDrawSync(database.db, config.sync, app.log) : null
+  if (sync) say(`Draws are synced from the operators every ${everyMinutes} minutes.`)
 
   let closing: Promise<void> | undefined
   const close = () =>
     (closing ??= (async () => {
+      await sync?.stop()
       await app.close()
       await database.close()
     })())

@@ -15,6 +15,12 @@ export const drawRecordSchema = z.object({
   l_sales: z.string().optional(),
   l_poolmoney: z.string().optional(),
   l_otherinfo: z.array(z.unknown()).optional(),
+  /** The prize tiers, where a sync stored them. */
+  l_prizes: z
+    .array(
+      z.object({ name: z.string(), count: z.number().nullable(), prize: z.number().nullable() }),
+    )
+    .optional(),
 }) satisfies z.ZodType<DrawRecord>
 
 export const lotteryTypeSchema = z.object({

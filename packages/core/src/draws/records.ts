@@ -15,9 +15,24 @@ export interface DrawRecord {
   l_sales?: string
   l_poolmoney?: string
   l_otherinfo?: unknown[]
+  /**
+   * The prize tiers the operator published with the draw, where it has them. Only the
+   * draw lists carry them: the two draw reads leave them out, so the engines never see them.
+   */
+  l_prizes?: PrizeTier[]
 }
 
-export type DrawField = keyof DrawRecord
+/** One prize tier of a draw: winning tickets and the prize per ticket, null where unpublished. */
+export interface PrizeTier {
+  /** "一等奖", "一等奖(追加)", "直选", ... */
+  name: string
+  count: number | null
+  /** Yuan. */
+  prize: number | null
+}
+
+/** The fields the draw reads may deliver; every field of the record but its prize tiers. */
+export type DrawField = Exclude<keyof DrawRecord, 'l_prizes'>
 
 export const DRAW_FIELDS: readonly DrawField[] = [
   '_id',

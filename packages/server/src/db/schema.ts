@@ -27,6 +27,8 @@ export interface DrawRow {
   l_poolmoney: Generated<string>
   /** JSON list */
   l_otherinfo: Generated<string>
+  /** JSON list of prize tiers, or '' */
+  l_prizes: Generated<string>
 }
 
 export interface BaseConfigRow {
@@ -120,6 +122,15 @@ export interface RateLimitRow {
   count: number
 }
 
+export interface SyncLeaseRow {
+  name: string
+  holder: string
+  expires_at: number
+  next_run_at: Generated<number>
+  /** JSON record of kind code → { failures, until } */
+  backoff: Generated<string>
+}
+
 export interface Database {
   'lottery-types': LotteryTypeRow
   'lottery-details': DrawRow
@@ -133,4 +144,5 @@ export interface Database {
   banners: BannerRow
   files: FileRow
   'rate-limits': RateLimitRow
+  'sync-lease': SyncLeaseRow
 }

@@ -14,6 +14,15 @@ export interface DrawLine {
   period: unknown
   date: unknown
   numbers: unknown
+  /** Prize information published with the draw; stored with it when given. */
+  prizes?: StoredPrizes
+}
+
+/** The prize columns of a draw as stored: plain decimal amounts, the tiers as JSON text. */
+export interface StoredPrizes {
+  l_sales: string
+  l_poolmoney: string
+  l_prizes: string
 }
 
 export interface ImportReport {
@@ -76,7 +85,8 @@ export function parseJson(text: string): DrawLine[] {
   })
 }
 
-function checkLine(code: LotteryCode, line: DrawLine): string | null {
+/** Why a line is no draw of the game, or null when it is one. */
+export function checkLine(code: LotteryCode, line: DrawLine): string | null {
   const { period, date, numbers } = line
   if (period === null && numbers === null) return 'expected three fields: period,date,numbers'
   if (typeof period !== 'string') return 'the period must be text'
@@ -94,7 +104,10 @@ export async function importDraws(
   lines: DrawLine[],
 ): Promise<ImportReport> {
   const report: ImportReport = { imported: 0, updated: 0, unchanged: 0, rejected: [] }
-  const accepted = new Map<string, { line: number; l_date: string; l_openret: string }>()
+  const accepted = new Map<
+    string,
+    { line: number; l_date: string; l_openret: string } & Partial<StoredPrizes>
+  >()
   for (const line of lines) {
     const reason = checkLine(code, line)
     const period = line.period as string
@@ -110,6 +123,7 @@ export async function importDraws(
         line: line.line,
         l_date: line.date as string,
         l_openret: line.numbers as string,
+        ...line.prizes,
       })
     }
   }
@@ -119,30 +133,21 @@ export async function importDraws(
       (
         await trx
           .selectFrom('lottery-details')
-          .select(['_id', 'l_period', 'l_date', 'l_openret'])
+          .select(['_id', 'l_period', 'l_date', 'l_openret', 'l_sales', 'l_poolmoney', 'l_prizes'])
           .where('l_classId', '=', classId)
           .execute()
       ).map((row) => [row.l_period, row]),
     )
     const fresh = []
-    for (const [period, draw] of accepted) {
+    for (const [period, { line: _, ...draw }] of accepted) {
       const old = stored.get(period)
       if (!old) {
-        fresh.push({
-          _id: newId(),
-          l_classId: classId,
-          l_period: period,
-          l_date: draw.l_date,
-          l_openret: draw.l_openret,
-        })
-      } else if (old.l_date === draw.l_date && old.l_openret === draw.l_openret) {
+        fresh.push({ _id: newId(), l_classId: classId, l_period: period, ...draw })
+      } else if ((Object.keys(draw) as (keyof typeof draw)[]).every((f) => old[f] === draw[f])) {
+        // Only the fields the line carries count: a file without prizes keeps the stored ones.
         report.unchanged++
       } else {
-        await trx
-          .updateTable('lottery-details')
-          .set({ l_date: draw.l_date, l_openret: draw.l_openret })
-          .where('_id', '=', old._id)
-          .execute()
+        await trx.updateTable('lottery-details').set(draw).where('_id', '=', old._id).execute()
         report.updated++
       }
     }

@@ -1,6 +1,6 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
-import { pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
+import { DRAW_FIELDS, pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
 import { sql, type Kysely, type Selectable } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
@@ -11,14 +11,20 @@ type Q = Kysely<Database>
 export function toDrawRecord(row: Partial<Selectable<DrawRow>>): DrawRecord {
   const record = { ...row } as Record<string, unknown>
   if (typeof row.l_otherinfo === 'string') record.l_otherinfo = parseJsonList(row.l_otherinfo)
+  // A draw without published tiers reads as it did before they were kept.
+  if (row.l_prizes) record.l_prizes = parseJsonList(row.l_prizes)
+  else delete record.l_prizes
   return record as unknown as DrawRecord
 }
 
-/** The first draw of a kind in the given order: the latest one by default. */
+/**
+ * The first draw of a kind in the given order: the latest one by default. Its prize
+ * tiers stay out: the engines read draws this way.
+ */
 export async function latestDraw(db: Q, classId: string, order: Order = 'desc') {
   const row = await db
     .selectFrom('lottery-details')
-    .selectAll()
+    .select(DRAW_FIELDS)
     .where('l_classId', '=', classId)
     .orderBy('l_period', order)
     .limit(1)
