@@ -3,6 +3,7 @@
 import { z } from 'zod'
 import { LOTTERY_CODES } from '../games/registry'
 import { nicknameRule } from '../account/rules'
+import { BANNER_LINK_MESSAGE, isBannerLink } from '../admin/banners'
 import { count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import {
@@ -37,14 +38,7 @@ const storedPicture = z.object({
 })
 
 /** A banner leads to a web address or nowhere. */
-const bannerLink = z
-  .string()
-  .trim()
-  .max(600)
-  .refine(
-    (link) => link === '' || /^https?:\/\/[^\s]+$/i.test(link),
-    '跳转地址须以 http:// 或 https:// 开头',
-  )
+const bannerLink = z.string().trim().max(600).refine(isBannerLink, BANNER_LINK_MESSAGE)
 
 const accountChange = z.object({
   nickname: z.string().trim().refine(nicknameRule.test, nicknameRule.message),
