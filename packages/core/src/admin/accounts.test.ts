@@ -17,7 +17,7 @@ describe('an account as the list and the panel show it', () => {
     [2, '正在审核', 2],
     [3, '审核失败', 3],
     [4, '已被注销', 4],
-    [7, '未知状态', 7],
+    [7, '未知状态', 0],
     [-1, '未知状态', 0],
   ])('status %j reads %s and presets the select to %i', (status, text, preset) => {
     expect(accountStatusText(status)).toBe(text)

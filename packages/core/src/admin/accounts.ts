@@ -1,5 +1,6 @@
 // What the user management screen shows of an account and how it reads the edit panel
 // back into the changes it sends.
+import { ACCOUNT_STATUSES, type AccountStatus } from '../cloud/records'
 import { formatDateTime } from '../utils/common/format'
 
 /** The account status texts, by code; the panel's select offers them in this order. */
@@ -18,8 +19,8 @@ export function accountStatusText(status?: number | null): string {
 }
 
 /** The status the panel starts with: the account's own when above 0, else 0. */
-export function panelStatus(status?: number | null): number {
-  return typeof status === 'number' && status > 0 ? status : 0
+export function panelStatus(status?: number | null): AccountStatus {
+  return ACCOUNT_STATUSES.find((code) => code > 0 && code === status) ?? 0
 }
 
 /** The roles as the role input shows them: joined with ",", empty for none. */

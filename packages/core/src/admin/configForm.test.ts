@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BaseConfigRecord } from '../cloud/records'
 import {
-  configChangeProblem,
   configToForm,
   formToConfigChange,
   readSize,
@@ -60,16 +59,17 @@ describe('the base configuration form', () => {
   })
 
   it('sends an emptied pageSize as null and keeps the other fields', () => {
-    const change = formToConfigChange({ ...configToForm(record), pagesize: '' })
-    expect(change).toEqual({
-      version: '2.0.0',
-      opentypes: ['sd', 'ssq'],
-      trendcounts: 30,
-      pagesize: null,
-      loadpages: 0,
-      vipdescription: record.vipdescription,
+    const form = { ...configToForm(record), opentypes: 'sd, ssq, ', pagesize: '' }
+    expect(formToConfigChange(form)).toEqual({
+      change: {
+        version: '2.0.0',
+        opentypes: ['sd', 'ssq'],
+        trendcounts: 30,
+        pagesize: null,
+        loadpages: 0,
+        vipdescription: record.vipdescription,
+      },
     })
-    expect(configChangeProblem(change)).toBeNull()
   })
 
   it.each([
@@ -77,8 +77,7 @@ describe('the base configuration form', () => {
     [{ trendcounts: '-1' }, '走势加载量须为0到1000之间的整数'],
     [{ loadpages: '1001' }, '预测加载页须为0到1000之间的整数'],
   ])('refuses %j before sending: %s', (fields, problem) => {
-    const change = formToConfigChange({ ...configToForm(record), ...fields })
-    expect(configChangeProblem(change)).toBe(problem)
+    expect(formToConfigChange({ ...configToForm(record), ...fields })).toEqual({ problem })
   })
 })
 

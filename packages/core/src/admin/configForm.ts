@@ -1,6 +1,6 @@
 // The base configuration screen's form: the record as texts to edit, and the texts read
 // back into the change the screen sends.
-import { LOTTERY_CODES } from '../games/registry'
+import { isLotteryCode, type LotteryCode } from '../games/registry'
 import type { BaseConfigRecord, VipDescription } from '../cloud/records'
 
 export interface BaseConfigForm {
@@ -15,7 +15,7 @@ export interface BaseConfigForm {
 
 export interface BaseConfigChange {
   version: string
-  opentypes: string[]
+  opentypes: LotteryCode[]
   trendcounts: number | null
   pagesize: number | null
   loadpages: number | null
@@ -63,30 +63,36 @@ export function readSize(text: string): number | null {
   return Number.isNaN(value) ? null : value
 }
 
-export function formToConfigChange(form: BaseConfigForm): BaseConfigChange {
-  return {
-    version: form.version,
-    opentypes: splitOpenTypes(form.opentypes),
-    trendcounts: readSize(form.trendcounts),
-    pagesize: readSize(form.pagesize),
-    loadpages: readSize(form.loadpages),
-    vipdescription: form.vipdescription,
+/**
+ * The form read back into the change to send, or what keeps it from being stored, in the
+ * screen's words: a name that is no kind code, a size outside what the server keeps.
+ */
+export function formToConfigChange(
+  form: BaseConfigForm,
+): { change: BaseConfigChange } | { problem: string } {
+  const names = splitOpenTypes(form.opentypes)
+  const unknown = names.filter((name) => !isLotteryCode(name))
+  if (unknown.length) return { problem: `开放彩种中没有这些彩种：${unknown.join(',')}` }
+  const sizes = {
+    trendcounts: 0 as number | null,
+    pagesize: 0 as number | null,
+    loadpages: 0 as number | null,
   }
-}
-
-/** What keeps the change from being stored, in the screen's words; null when nothing does. */
-export function configChangeProblem(change: BaseConfigChange): string | null {
-  const unknown = change.opentypes.filter(
-    (code) => !(LOTTERY_CODES as readonly string[]).includes(code),
-  )
-  if (unknown.length) return `开放彩种中没有这些彩种：${unknown.join(',')}`
   for (const [field, label] of Object.entries(SIZE_LABELS)) {
-    const value = change[field as keyof typeof SIZE_LABELS]
-    if (value !== null && (value < 0 || value > MAX_CONFIG_SIZE)) {
-      return `${label}须为0到${MAX_CONFIG_SIZE}之间的整数`
+    const size = readSize(form[field as keyof typeof SIZE_LABELS])
+    if (size !== null && (size < 0 || size > MAX_CONFIG_SIZE)) {
+      return { problem: `${label}须为0到${MAX_CONFIG_SIZE}之间的整数` }
     }
+    sizes[field as keyof typeof SIZE_LABELS] = size
   }
-  return null
+  return {
+    change: {
+      version: form.version,
+      opentypes: names.filter(isLotteryCode),
+      ...sizes,
+      vipdescription: form.vipdescription,
+    },
+  }
 }
 
 /** The permission introduction of a `queryVipDescription` answer's first record; empty parts where it has none. */

@@ -28,11 +28,13 @@ export function momentTime({ date, time }: PickerMoment): number {
 }
 
 /** The chosen period, checked: a message when it is no period (its end before its start). */
-export function choosePeriod(start: PickerMoment, end: PickerMoment) {
+export function choosePeriod(
+  start: PickerMoment,
+  end: PickerMoment,
+): { period: { startTime: number; endTime: number } } | { problem: string } {
   const startTime = momentTime(start)
   const endTime = momentTime(end)
-  if (Number.isNaN(startTime) || Number.isNaN(endTime))
-    return { problem: '请选择起止时间' } as const
-  if (endTime < startTime) return { problem: '结束时间不能早于开始时间' } as const
-  return { period: { startTime, endTime } } as const
+  if (Number.isNaN(startTime) || Number.isNaN(endTime)) return { problem: '请选择起止时间' }
+  if (endTime < startTime) return { problem: '结束时间不能早于开始时间' }
+  return { period: { startTime, endTime } }
 }

@@ -227,4 +227,4 @@ export type CloudData<O extends CloudObjectName, M extends CloudMethodName<O>> =
 
 /** The fields beside `data`; none for a method that declares none. */
 export type CloudExtra<O extends CloudObjectName, M extends CloudMethodName<O>> =
-  Declared<O, M> extends { extra: infer X extends z.ZodType } ? z.output<X> : unknown
+  Declared<O, M> extends { extra?: infer X extends z.ZodType } ? z.output<X> : unknown

@@ -89,6 +89,7 @@ export type BannerRecord = z.infer<typeof bannerSchema>
 
 /** Account status codes: 0 normal, 1 banned, 2 under review, 3 review failed, 4 closed. */
 export const ACCOUNT_STATUSES = [0, 1, 2, 3, 4] as const
+export type AccountStatus = (typeof ACCOUNT_STATUSES)[number]
 /** Statuses that end an account's sessions and refuse its logins. */
 export const LOCKED_STATUSES: readonly number[] = [1, 4]
 
