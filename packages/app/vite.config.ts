@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { logTag } from './build/log-tag.ts'
+import { installable } from './build/pwa.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
 export const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -10,7 +11,7 @@ export const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 export const plugins = [logTag(srcDir), vantStyles(), vue()]
 
 export default defineConfig({
-  plugins,
+  plugins: [...plugins, ...installable()],
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
     port: 5173,

@@ -1,8 +1,9 @@
 // Draws the app's own pictures from the SVG below, through the system's chromium: the tab
 // bar icons (public/static/images/tabBar/*.png), the app logo a lottery tile falls back to
-// (public/static/logos.png) and the built-in home banner (public/static/images/ad.jpg).
+// (public/static/logos.png), the built-in home banner (public/static/images/ad.jpg) and the
+// icons of the installed app (public/static/icons/, public/favicon.ico).
 // Run once after changing a drawing: npx tsx build/draw-images.ts
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.ts'
@@ -35,6 +36,47 @@ const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width=
   <circle cx="32" cy="30" r="17" fill="none" stroke="#fff" stroke-width="6"/>
   <path d="M40 38l9 10" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
 </svg>`
+
+// The logo's mark on a full square: platforms cut their own shape from it. `scale` keeps
+// the mark inside the safe circle of a maskable icon.
+const appIcon = (
+  size: number,
+  scale = 1,
+  radius = 0,
+) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="${size}" height="${size}">
+  <rect width="64" height="64" rx="${radius}" fill="${RED}"/>
+  <g transform="translate(32 32) scale(${scale}) translate(-32 -32)">
+    <circle cx="32" cy="30" r="17" fill="none" stroke="#fff" stroke-width="6"/>
+    <path d="M40 38l9 10" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+  </g>
+</svg>`
+
+const APP_ICONS: [svg: string, file: string][] = [
+  [appIcon(192, 1, 12), 'icons/icon-192.png'],
+  [appIcon(512, 1, 12), 'icons/icon-512.png'],
+  [appIcon(512, 0.72), 'icons/icon-maskable-512.png'],
+  [appIcon(180, 0.86), 'icons/apple-touch-icon.png'],
+]
+const FAVICON_SIZES = [16, 32, 48]
+
+/** An .ico file holding PNG pictures, which every current browser reads. */
+function icoOf(pngs: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pngs.length)
+  header.writeUInt16LE(1, 2)
+  header.writeUInt16LE(pngs.length, 4)
+  let offset = header.length
+  pngs.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i
+    header.writeUInt8(size % 256, entry)
+    header.writeUInt8(size % 256, entry + 1)
+    header.writeUInt16LE(1, entry + 4)
+    header.writeUInt16LE(32, entry + 6)
+    header.writeUInt32LE(data.length, entry + 8)
+    header.writeUInt32LE(offset, entry + 12)
+    offset += data.length
+  })
+  return Buffer.concat([header, ...pngs.map((p) => p.data)])
+}
 
 const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
@@ -75,4 +117,19 @@ for (const [svg, file, type] of [
     .screenshot(type === 'png' ? { omitBackground: true } : { type, quality: 85 })
   writeFileSync(`${staticDir}${file}`, shot)
 }
+mkdirSync(`${staticDir}icons`, { recursive: true })
+const drawPng = async (svg: string, size: number) => {
+  await page.setViewportSize({ width: size, height: size })
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
+  return page.locator('svg').screenshot({ omitBackground: true })
+}
+for (const [svg, file] of APP_ICONS) {
+  const size = Number(/width="(\d+)"/.exec(svg)![1])
+  writeFileSync(`${staticDir}${file}`, await drawPng(svg, size))
+}
+const favicons = []
+for (const size of FAVICON_SIZES) {
+  favicons.push({ size, data: await drawPng(appIcon(size, 1, 12), size) })
+}
+writeFileSync(fileURLToPath(new URL('../public/favicon.ico', import.meta.url)), icoOf(favicons))
 await browser.close()

@@ -8,6 +8,7 @@
 // file, in the whole single-file component, since this runs before the Vue compiler).
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { codeOnly, vueScriptCode } from './code-only.ts'
 import { isOwnScript, namedImports } from './imports.ts'
 
 const LOGGER_SOURCE = /(?:^|\/)(?:runtime(?:\/index)?|logger)$/
@@ -20,8 +21,12 @@ function loggerNames(source: string): string[] {
     .map(({ local }) => local)
 }
 
-/** Rewrites the logger calls of one module; `sourcePath` is e.g. `utils/common`. */
-export function tagLogCalls(source: string, sourcePath: string): string {
+/**
+ * Rewrites the logger calls of one module; `sourcePath` is e.g. `utils/common`. Calls
+ * are looked for in code only, not in strings or comments, and in a single-file
+ * component (`vue`) only in its script blocks.
+ */
+export function tagLogCalls(source: string, sourcePath: string, vue = false): string {
   const names = loggerNames(source)
   if (names.length === 0) return source
   const lineStarts = [0]
@@ -38,12 +43,16 @@ export function tagLogCalls(source: string, sourcePath: string): string {
   }
   const escaped = names.map((n) => n.replace(/[$]/g, '\\$')).join('|')
   // Not a property (`console.log(`), not part of a longer name, not a declaration.
-  const call = new RegExp(`(?<![\\w$.]|function\\s)(${escaped})(\\s*)\\(`, 'g')
-  return source.replace(
-    call,
-    (_, name: string, space: string, offset: number) =>
-      `${name}.at(${JSON.stringify(`${sourcePath}:${lineOf(offset)}`)})${space}(`,
-  )
+  const call = new RegExp(`(?<![\\w$.]|function\\s)(${escaped})\\s*\\(`, 'g')
+  const code = vue ? vueScriptCode(source) : codeOnly(source)
+  let tagged = ''
+  let end = 0
+  for (const match of code.matchAll(call)) {
+    const nameEnd = match.index + match[1].length
+    tagged += `${source.slice(end, nameEnd)}.at(${JSON.stringify(`${sourcePath}:${lineOf(match.index)}`)})`
+    end = nameEnd
+  }
+  return tagged + source.slice(end)
 }
 
 /** `srcDir` is the absolute path of the app's `src` folder. */
@@ -56,7 +65,7 @@ export function logTag(srcDir: string): Plugin {
       const rel = relative(srcDir, id.split('?')[0])
       if (rel.startsWith('..')) return null
       const sourcePath = rel.replace(/\\/g, '/').replace(/\.(ts|vue)$/, '')
-      const tagged = tagLogCalls(code, sourcePath)
+      const tagged = tagLogCalls(code, sourcePath, rel.endsWith('.vue'))
       return tagged === code ? null : { code: tagged, map: null }
     },
   }

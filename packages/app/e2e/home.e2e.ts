@@ -1,8 +1,19 @@
 import { resolve } from 'node:path'
-import { describe, expect, inject, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
 import { results, usePhone } from './browser'
 
 const base = inject('baseUrl')
+
+// A fresh install opens every kind; here an administrator has narrowed the kinds open to
+// all, so that a plain account meets both an open kind and a closed one.
+beforeAll(() => {
+  const db = new Database(inject('databaseUrl'))
+  db.prepare(`update "base-configs" set opentypes = ?`).run(
+    JSON.stringify(['sd', 'pl3', 'qlc', 'pl5', 'qxc']),
+  )
+  db.close()
+})
 const phone = usePhone()
 const { onScreen, navTitle, path } = phone
 
@@ -23,6 +34,25 @@ describe('from the home screen to a prediction', () => {
     expect(await onScreen().locator('[data-test="banner"]').count()).toBeGreaterThan(0)
     await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
     await phone.page.screenshot({ path: resolve(results, 'home-screen.png') })
+  })
+
+  it('gives every control 44 × 44 px to the touch and its text 14 px at least', async () => {
+    // The tab bar's labels stand under their icons, at the tab bar's own size.
+    const small = await phone.page.evaluate(() => {
+      const controls = document.querySelectorAll(
+        '.qv-page:not([style*="none"]) :is(button, a, [role="button"]), .van-tabbar-item, .van-nav-bar__left',
+      )
+      return [...controls].flatMap((control) => {
+        const { width, height } = control.getBoundingClientRect()
+        const size = parseFloat(getComputedStyle(control).fontSize)
+        const label = control.classList.contains('van-tabbar-item')
+        const text = label ? '' : (control as HTMLElement).innerText.trim()
+        return (width > 0 && (width < 44 || height < 44)) || (text && size < 14)
+          ? [`${text || control.className} ${width}×${height} ${size}px`]
+          : []
+      })
+    })
+    expect(small).toEqual([])
   })
 
   it('lets a new user open the draw history of an open kind, the next period first', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GAME_LIST, gameRoutes } from '@qivaro/core'
-import { routes } from './routes'
+import { SHARED_SCREENS, routes } from './routes'
 
 // Screen files of the games' own folders: every prediction, trend, review and settings screen.
 const gameScreenFiles = Object.keys(
@@ -23,7 +23,8 @@ describe('the game screens', () => {
   it('has no game screen that the registry does not name', () => {
     const placeholders = GAME_LIST.filter((game) => game.screens.predict.placeholder).length
     expect(gameScreenFiles.filter((path) => !named.includes(path))).toEqual([])
-    expect(named).toHaveLength(gameScreenFiles.length + placeholders)
+    const shared = Object.keys(SHARED_SCREENS).length
+    expect(named).toHaveLength(gameScreenFiles.length + placeholders + shared)
   })
 
   it('opens the placeholder screen for the games without predictions, with the plain title', () => {

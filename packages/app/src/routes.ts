@@ -37,7 +37,33 @@ function needsLogin(path: string): boolean {
   return ACCOUNT_ROUTES_NEEDING_LOGIN.has(path) || LOGIN_PREFIXES.some((p) => path.startsWith(p))
 }
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const ENTRY_SCREEN = './pages/index/index.vue'
+// The entry screen comes with the app's own code: one round trip less before the first page.
+const entryModule = import.meta.glob<{ default: Component }>('./pages/index/index.vue', {
+  eager: true,
+})
+const pageModules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  [ENTRY_SCREEN]: async () => entryModule[ENTRY_SCREEN],
+}
+
+/** Query parameters without which a screen has nothing to show. */
+const NEEDS: Record<string, string[]> = {
+  'pages/views/viewhistory': ['cid', 'l_name'],
+  'pages/notice/detail': ['newId'],
+}
+const needsOf = (path: string) =>
+  NEEDS[path] ?? (/^pages\/(predict|views\/trend)\//.test(path) ? ['cid'] : undefined)
+
+/** Which routes a screen opens next: their code is fetched while the phone is idle. */
+const NEXT: Record<string, (path: string) => boolean> = {
+  // The tiles, the card buttons, the notice ticker and the login rule.
+  'pages/index/index': (path) =>
+    /^pages\/(predict|settings|views\/trend)\//.test(path) ||
+    ['pages/views/viewhistory', 'pages/notice/detail', LOGIN_ROUTE].includes(path),
+  // The rows.
+  'pages/views/viewhistory': (path) => /^pages\/views\/\w+predict$/.test(path),
+}
 
 const PLACEHOLDER = 'placeholder prediction screen'
 
@@ -83,9 +109,16 @@ const ROWS: Row[] = [
   [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
 ]
 
+// The Pick-3 screens are the 3D ones, registered a second time.
+export const SHARED_SCREENS: Readonly<Record<string, string>> = {
+  'pages/views/plspredict': './pages/views/sdpredict.vue',
+  'pages/settings/plssettings': './pages/settings/sdsettings.vue',
+}
+
 function componentFile(path: string, component: string): string {
   // The three placeholder routes open one shared screen.
-  return component === PLACEHOLDER ? './pages/views/placeholder.vue' : `./${path}.vue`
+  if (component === PLACEHOLDER) return './pages/views/placeholder.vue'
+  return SHARED_SCREENS[path] ?? `./${path}.vue`
 }
 
 export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab, component]) => {
@@ -99,6 +132,8 @@ export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab
     ...(tab === null ? {} : { tab }),
     component,
     needsLogin: needsLogin(path),
+    needs: needsOf(path),
+    next: NEXT[path] ? ROWS.map(([p]) => p).filter(NEXT[path]) : undefined,
     load: async () => (await loader()).default,
   }
 })

@@ -10,6 +10,7 @@ import { currentPage, navigateTo, startNavigation } from './runtime/navigation'
 import { onLoginRequired } from './runtime/http'
 import { forgetUser, isLoggedIn, refreshUser } from './runtime/account'
 import { storage } from './runtime/storage'
+import { keepAnswers, pruneKeptAnswers } from './runtime/kept-answers'
 import { error } from './runtime/logger'
 
 /** Stores each game's launch default set under its key where the key holds nothing. */
@@ -39,6 +40,7 @@ export async function startApp(el: string | Element): Promise<VueApp> {
   seedSettings()
   takeEngineSnapshots()
   onLoginRequired(openLoginOnRefusal)
+  keepAnswers()
 
   const app = createApp(App)
   app.mount(el)
@@ -52,5 +54,10 @@ export async function startApp(el: string | Element): Promise<VueApp> {
   document.getElementById('splash')?.remove()
   // The account service checks its session by itself; a stale stored user is dropped.
   refreshUser().catch(() => {})
+  // Housekeeping of the kept answers, once the first page has what it needs.
+  setTimeout(
+    () => pruneKeptAnswers().catch((failure) => error('整理离线数据失败', failure)),
+    10_000,
+  )
   return app
 }

@@ -13,7 +13,7 @@ import { ApiError, failure, forbidden, invalid, ok } from './http/errors.ts'
 import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
-import { appRoutes } from './web/app.ts'
+import { appRoutes, compression } from './web/app.ts'
 
 export interface AppOptions {
   config: Config
@@ -63,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
   app.decorate('qivaro', { config, db, files })
 
+  await compression(app)
   await app.register(cookie)
   await app.register(multipart, {
     limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },

@@ -82,7 +82,7 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
       {
         _id: 'base',
         version: '2.0.0',
-        opentypes: ['sd', 'pl3', 'qlc', 'pl5', 'qxc'],
+        opentypes: ['sd', 'pl3', 'ssq', 'dlt', 'kl8', 'qlc', 'pl5', 'qxc'],
         trendcounts: 30,
         pagesize: 15,
         loadpages: 3,

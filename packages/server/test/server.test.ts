@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { LOTTERY_CODES } from '@qivaro/core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.ts'
@@ -25,6 +26,8 @@ describe('a started server, over a real socket', () => {
     mkdirSync(join(appDir, 'assets'), { recursive: true })
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app shell</title>')
     writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log("app")')
+    writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync('console.log("app")'))
+    writeFileSync(join(appDir, 'sw.js'), 'self.skipWaiting()')
     const config = loadConfig(
       testEnv(empty, { QIVARO_DEMO: '1', QIVARO_APP_DIR: appDir, PORT: '0', HOST: '127.0.0.1' }),
     )
@@ -62,6 +65,53 @@ describe('a started server, over a real socket', () => {
     const api = await call('/api/unknown')
     expect(api.status).toBe(404)
     expect((await json(api)).errCode).toBe('NOT_FOUND')
+  })
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pages/index/index', 'no-cache'],
+  ])('answers %s with cache-control %s', async (url, policy) => {
+    const res = await running.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(policy)
+  })
+
+  it("sends a built file's brotli copy to a browser that takes it, and the file to one that does not", async () => {
+    const br = await running.app.inject({
+      url: '/assets/app.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['content-type']).toMatch(/javascript/)
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe('console.log("app")')
+    const plain = await running.app.inject({ url: '/assets/app.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe('console.log("app")')
+  })
+
+  it('compresses JSON answers above 1 kB and leaves small ones as they are', async () => {
+    const post = (url: string, encoding: string) =>
+      running.app.inject({
+        method: 'POST',
+        url,
+        headers: {
+          'x-qivaro': '1',
+          'content-type': 'application/json',
+          'accept-encoding': encoding,
+        },
+        payload: { args: [0, 100] },
+      })
+    const kinds = await post('/api/object/cloud-query/queryAllOpenLotteryTypes', 'gzip')
+    expect(kinds.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(kinds.rawPayload).toString()).data).toHaveLength(8)
+    const small = await running.app.inject({
+      url: '/api/settings',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json().errCode).toBe(0)
   })
 
   it('answers a batch of 100 reads from a logged-in user in one HTTP request', async () => {

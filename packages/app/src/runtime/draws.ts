@@ -21,21 +21,44 @@ interface Pending {
   waiters: { resolve: (answer: unknown) => void; reject: (failure: unknown) => void }[]
 }
 
+/** Stands beside the draw reads: told their answers, asked for one when a batch failed. */
+export interface DrawReadHook {
+  answered(reads: readonly unknown[], answers: readonly unknown[]): void
+  /** The answer to give a read of a failed batch, or a rejection with the failure. */
+  failed(read: unknown, failure: unknown): Promise<unknown>
+}
+
+let hook: DrawReadHook = { answered() {}, failed: (_read, failure) => Promise.reject(failure) }
+
+/** Puts `next` beside the draw reads (the answers kept on the device). */
+export function hookDrawReads(next: DrawReadHook): void {
+  hook = next
+}
+
 // Identical reads of one batch are sent once and answered to each caller.
 let queue = new Map<string, Pending>()
 let scheduled = false
 
+function answer(pending: Pending, data: unknown): void {
+  for (const waiter of pending.waiters) waiter.resolve(structuredClone(data ?? null))
+}
+
 async function sendBatch(batch: Pending[]): Promise<void> {
+  const reads = batch.map((p) => p.read)
+  let data: unknown[]
   try {
-    const { data } = await request<unknown[]>('POST', '/api/db/lottery-details', {
-      reads: batch.map((p) => p.read),
-    })
-    batch.forEach((pending, i) => {
-      for (const waiter of pending.waiters) waiter.resolve(structuredClone(data[i] ?? null))
-    })
+    ;({ data } = await request<unknown[]>('POST', '/api/db/lottery-details', { reads }))
   } catch (failure) {
-    for (const pending of batch) for (const waiter of pending.waiters) waiter.reject(failure)
+    for (const pending of batch) {
+      hook.failed(pending.read, failure).then(
+        (kept) => answer(pending, kept),
+        (final) => pending.waiters.forEach((waiter) => waiter.reject(final)),
+      )
+    }
+    return
   }
+  hook.answered(reads, data)
+  batch.forEach((pending, i) => answer(pending, data[i]))
 }
 
 function flush(): void {

@@ -51,7 +51,7 @@ async function send(
   } catch {
     throw abort.signal.aborted
       ? new CloudError('TIMEOUT', '请求超时，请稍后重试')
-      : new CloudError('NETWORK', '网络异常，请检查网络后重试')
+      : new CloudError('NETWORK', '网络不可用，请检查网络后重试')
   } finally {
     clearTimeout(timer)
   }
@@ -69,18 +69,37 @@ async function send(
   return answer as CloudResult
 }
 
+export interface JsonRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  path: string
+  body?: unknown
+}
+
+/** Stands between the JSON requests and the network; `send` sends the request. */
+export type RequestHook = (
+  request: JsonRequest,
+  send: () => Promise<CloudResult>,
+) => Promise<CloudResult>
+
+let hook: RequestHook = (_request, sendIt) => sendIt()
+
+/** Puts `next` between the JSON requests and the network (the answers kept on the device). */
+export function hookRequests(next: RequestHook): void {
+  hook = next
+}
+
 /** A JSON request; `body` is sent as JSON on every method but GET. */
 export function request<T = unknown>(
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  method: JsonRequest['method'],
   path: string,
   body?: unknown,
 ): Promise<CloudResult<T>> {
   const json = method === 'GET' ? undefined : JSON.stringify(body ?? {})
   const headers: Record<string, string> =
     method === 'GET' ? {} : { 'content-type': 'application/json' }
-  return send(method, path, json, headers, appConfig.networkTimeout.request) as Promise<
-    CloudResult<T>
-  >
+  return hook({ method, path, body }, () =>
+    send(method, path, json, headers, appConfig.networkTimeout.request),
+  ) as Promise<CloudResult<T>>
 }
 
 export interface UploadedFile {

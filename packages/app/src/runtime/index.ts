@@ -31,6 +31,9 @@ export { callObject, callObjectQuiet } from './cloud'
 export { CloudError, uploadFile } from './http'
 export type { CloudResult, UploadedFile } from './http'
 export { drawReader } from './draws'
+export { useCachedLoad, failureText } from './cached-load'
+export type { CachedLoad, CachedLoadOptions, LoadState, LoadStatus, Read } from './cached-load'
+export { default as LoadView } from './LoadView.vue'
 export {
   currentUser,
   getCurrentUser,

@@ -62,7 +62,28 @@ describe('log tag', () => {
       "import { log } from './other'\nlog(1)",
       "import { log } from './other'\nlog(1)",
     ],
+    [
+      'calls written inside strings, comments and regular expressions',
+      "import { log } from './logger'\nconst a = 'log(1)', b = \"it's log(2)\" // log(3)\n/* log(4) */ const re = /log(5)/\nlog(a)",
+      "import { log } from './logger'\nconst a = 'log(1)', b = \"it's log(2)\" // log(3)\n/* log(4) */ const re = /log(5)/\nlog.at(\"m/f:4\")(a)",
+    ],
+    [
+      'a template literal around a call',
+      "import { error } from './logger'\nconst t = `error(${error('x')}) ${`error(1)`}`",
+      "import { error } from './logger'\nconst t = `error(${error.at(\"m/f:2\")('x')}) ${`error(1)`}`",
+    ],
   ])('rewrites only the logger calls, with %s', (_, source, expected) => {
     expect(tagLogCalls(source, 'm/f')).toBe(expected)
+  })
+
+  it('rewrites the calls of a single-file component in its script only', () => {
+    const sfc = [
+      '<script setup lang="ts">',
+      "import { log } from '../runtime'",
+      "log('at load')",
+      '</script>',
+      "<template><p>log(1) isn't a call here</p></template>",
+    ].join('\n')
+    expect(tagLogCalls(sfc, 'p/x', true)).toBe(sfc.replace("log('at", 'log.at("p/x:3")(\'at'))
   })
 })

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
-import { navigateBack, navigateTo, startNavigation, stopNavigation, switchTab } from './navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  startNavigation,
+  stopNavigation,
+  switchTab,
+} from './navigation'
 import { onLoad, onUnload } from './page'
 import type { PageRoute } from './page-entry'
 import { settle } from '../test/fake-server'
@@ -32,8 +39,17 @@ const route = (path: string, extra: Partial<PageRoute> = {}): PageRoute => ({
   ...extra,
 })
 
+// The code of a slow screen arrives when the test says so.
+let screenArrives: () => void = () => {}
+const slowScreen = () =>
+  new Promise<ReturnType<typeof counterPage>>(
+    (done) => (screenArrives = () => done(counterPage('slow'))),
+  )
+
 const routes = [
   route('pages/home/home', { tab: 0 }),
+  route('pages/slow/slow', { load: slowScreen }),
+  route('pages/needs/needs', { needs: ['cid'] }),
   route('pages/square/square', { tab: 1 }),
   route('pages/a/a'),
   route('pages/b/b'),
@@ -146,9 +162,68 @@ describe('page stack', () => {
     expect(seen).toEqual(['home load {}', 'a load {}', 'a unload', 'square load {}'])
   })
 
+  it('opens a page once for a quick double tap on its link, and again for a later tap', async () => {
+    await start()
+    await Promise.all([navigateTo('/pages/a/a?n=1'), navigateTo('pages/a/a?n=1')])
+    expect(seen).toEqual(['home load {}', 'a load {"n":"1"}'])
+    await navigateTo('pages/a/a?n=1')
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/home/home',
+      'pages/a/a',
+      'pages/a/a',
+    ])
+  })
+
   it('leads a page with nothing below it back to the entry route', async () => {
     await start('/pages/c/c')
     await navigateBack()
+    expect(onScreen()).toEqual(['home:0'])
+    expect(location.pathname).toBe('/pages/home/home')
+  })
+})
+
+describe('feedback of a navigation', () => {
+  it('shows the page frame at once and the screen once its code is in, then loads it', async () => {
+    await start()
+    const opened = navigateTo('pages/slow/slow?n=1')
+    await settle()
+    expect(shell.find('.van-nav-bar__title').text()).toBe('pages/slow/slow')
+    expect(visible()[0].find('[data-test="page-frame"]').exists()).toBe(true)
+    expect(seen).toEqual(['home load {}'])
+
+    screenArrives()
+    await opened
+    expect(onScreen()).toEqual(['slow:0'])
+    expect(seen).toEqual(['home load {}', 'slow load {"n":"1"}'])
+  })
+
+  it('opens one page for a second tap on the same link while the first is opening', async () => {
+    await start()
+    const first = navigateTo('pages/slow/slow')
+    const second = navigateTo('pages/slow/slow')
+    await settle()
+    screenArrives()
+    await Promise.all([first, second])
+    await navigateBack()
+    await settle()
+    expect(onScreen()).toEqual(['home:0'])
+  })
+
+  it('says that an address lacking what its screen needs cannot open, and leads home', async () => {
+    await start('/pages/needs/needs?other=1')
+    expect(onScreen()[0]).toContain('链接不完整，无法打开此页面')
+    expect(onScreen()[0]).toContain('缺少：cid')
+    expect(seen).toEqual([])
+    await visible()[0].find('button').trigger('click')
+    await settle()
+    expect(onScreen()).toEqual(['home:0'])
+  })
+
+  it("comes home on the browser's back button from another tab, before leaving the app", async () => {
+    await start('/pages/square/square')
+    expect(onScreen()).toEqual(['square:0'])
+    history.back()
+    await settle()
     expect(onScreen()).toEqual(['home:0'])
     expect(location.pathname).toBe('/pages/home/home')
   })

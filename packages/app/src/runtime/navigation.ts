@@ -3,9 +3,17 @@
 // navigateBack. Pages below the top stay mounted (the page area hides them), so their
 // state and scroll offset are kept; tab pages, once opened, live for the whole run.
 import { computed, nextTick, shallowReactive } from 'vue'
-import { createEntry, fireHook, isTab, type PageEntry, type PageRoute } from './page-entry'
+import {
+  createEntry,
+  fireHook,
+  isTab,
+  loadScreen,
+  type PageEntry,
+  type PageRoute,
+} from './page-entry'
 import { fromAddress, parseRoute, routeText, toAddress, type Query, type Target } from './url'
 import { error } from './logger'
+import { loadsSettled } from './cached-load'
 
 export interface NavigationConfig {
   routes: PageRoute[]
@@ -56,10 +64,39 @@ async function resolve(target: Target): Promise<{ route: PageRoute; query: Query
   return { route, query: target.query }
 }
 
+// A page goes on screen at once, as its frame; its screen follows when its code is in.
 async function open(target: Target): Promise<PageEntry> {
   const { route, query } = await resolve(target)
   const tab = tabPages.find((page) => page.route === route)
-  return tab ?? createEntry(route, query, await route.load())
+  return tab ?? createEntry(route, query)
+}
+
+/** Settles once the page's screen is on screen (or its code could not be had). */
+async function onScreen(entry: PageEntry | undefined): Promise<void> {
+  if (!entry) return
+  await loadScreen(entry).catch(() => {})
+  await nextTick()
+  prefetchNext(entry)
+}
+
+const idle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200)
+
+/**
+ * Fetches the code of the routes the page opens next, once its own answers are in and the
+ * phone is idle: on a slow line every request waits for a free connection.
+ */
+function prefetchNext(entry: PageEntry): void {
+  const next = entry.route.next ?? []
+  if (!next.length) return
+  const fetchAll = () => {
+    for (const path of next)
+      void byPath
+        .get(path)
+        ?.load()
+        .catch(() => {})
+  }
+  void loadsSettled(entry).then(() => idle(fetchAll))
 }
 
 /** Puts `entry` on top; a tab page opened for the first time joins the living tabs. */
@@ -106,21 +143,44 @@ function traverse(delta: number): Promise<void> {
   })
 }
 
-/** Makes `entry` the only page, as the first entry of the app's history. */
-async function restart(entry: PageEntry): Promise<void> {
+/**
+ * Makes `entry` the first entry of the app's history: the only page, or, for a tab other
+ * than the entry route's, the page above the entry route, so that the browser's back
+ * button comes home before it leaves the app.
+ */
+async function restart(entry: PageEntry): Promise<PageEntry> {
   const depth = stack.length - 1
   closeAbove(-1)
   await traverse(-Math.max(0, depth))
-  await show(entry, 'replace')
+  const entryRoute = settings().entryRoute
+  if (isTab(entry) && entry.route.path !== parseRoute(entryRoute).path) {
+    await show(await open(parseRoute(entryRoute)), 'replace')
+    await show(entry, 'push')
+  } else {
+    await show(entry, 'replace')
+  }
+  return entry
 }
+
+// Pages being opened by navigateTo, by route text: a second tap on a link while its
+// page is still on its way (a slow chunk, a quick double tap) opens it only once.
+const opening = new Map<string, Promise<void>>()
 
 /** Opens a page on top of the stack; a tab route switches to its tab. */
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+  const key = routeText(parseRoute(url))
+  const pending = opening.get(key)
+  if (pending) return pending
+  const done = serial(async () => {
     const entry = await open(parseRoute(url))
-    if (isTab(entry)) await restart(entry)
-    else await show(entry, 'push')
-  })
+    if (isTab(entry)) return restart(entry)
+    await show(entry, 'push')
+    return entry
+  }).then(onScreen)
+  opening.set(key, done)
+  const forget = () => opening.delete(key)
+  done.then(forget, forget)
+  return done
 }
 
 /** Closes the current page and opens another in its place. */
@@ -130,7 +190,8 @@ export function redirectTo(url: string): Promise<void> {
     if (isTab(entry)) return restart(entry)
     closeAbove(stack.length - 2)
     await show(entry, 'replace')
-  })
+    return entry
+  }).then(onScreen)
 }
 
 /**
@@ -152,7 +213,12 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /** Closes every page and opens `url`; tab pages stay alive. */
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => restart(await open(parseRoute(url))))
+  return serial(async () => restart(await open(parseRoute(url)))).then(onScreen)
+}
+
+/** Closes every page and opens the entry route. */
+export function goHome(): Promise<void> {
+  return reLaunch(settings().entryRoute)
 }
 
 /** Shows a tab page, closing every other page. */
@@ -177,7 +243,9 @@ function onPopState(event: PopStateEvent): void {
     const target = fromAddress(location.pathname, location.search)
     const known = byPath.has(target.path)
     await restart(await open(known ? target : parseRoute(settings().entryRoute)))
-  }).catch((failure) => error('返回失败', failure))
+  })
+    .then(() => onScreen(currentPage.value))
+    .catch((failure) => error('返回失败', failure))
 }
 
 /** Configures the stack and opens the page of the current address (`/` is the entry route). */
@@ -187,7 +255,7 @@ export async function startNavigation(options: NavigationConfig): Promise<void> 
   window.addEventListener('popstate', onPopState)
   const target = fromAddress(location.pathname, location.search)
   const start = byPath.has(target.path) ? target : parseRoute(options.entryRoute)
-  await serial(async () => restart(await open(start)))
+  await serial(async () => restart(await open(start))).then(onScreen)
 }
 
 /** Closes every page and forgets the configuration (tests start afresh with it). */
@@ -195,6 +263,7 @@ export function stopNavigation(): void {
   window.removeEventListener('popstate', onPopState)
   closeAbove(-1)
   tabPages.splice(0)
+  opening.clear()
   config = null
   chain = Promise.resolve()
 }

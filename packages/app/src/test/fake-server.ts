@@ -9,7 +9,12 @@ export interface SeenRequest {
   headers: Record<string, string>
 }
 
-export type Handler = (request: SeenRequest) => { status?: number; body: unknown } | undefined
+type Answer = { status?: number; body: unknown } | typeof UNREACHABLE | undefined
+
+/** A handler's answer for a server out of reach: fetch fails as it does without a network. */
+export const UNREACHABLE = Symbol('unreachable')
+
+export type Handler = (request: SeenRequest) => Answer | Promise<Answer>
 
 export const ok = (data: unknown, extra: object = {}) => ({
   body: { errCode: 0, message: '', data, ...extra },
@@ -29,7 +34,8 @@ export function fakeServer(handler: Handler) {
       headers: { ...(init.headers as Record<string, string>) },
     }
     seen.push(request)
-    const answer = handler(request) ?? refused(404, 'NOT_FOUND', '不存在')
+    const answer = (await handler(request)) ?? refused(404, 'NOT_FOUND', '不存在')
+    if (answer === UNREACHABLE) throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(answer.body), {
       status: answer.status ?? 200,
       headers: { 'content-type': 'application/json' },

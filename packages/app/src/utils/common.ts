@@ -16,11 +16,14 @@ import {
   callObject,
   callObjectQuiet,
   error,
+  failureText,
   getCurrentUser,
   log,
   navigateTo,
   showModal,
+  showToast,
   storage,
+  withLoading,
 } from '../runtime'
 import { LOGIN_ROUTE } from '../routes'
 
@@ -61,9 +64,15 @@ export function isAdmin(): boolean {
 export async function enterThroughGate(kind: GatedKind, latestPeriod?: string): Promise<void> {
   let answer: string | string[]
   try {
-    answer = await checkLotteryAccess()
+    // The busy indicator answers the tap at once and holds a second one off.
+    answer = await withLoading(() => checkLotteryAccess())
   } catch (failure) {
     error('检查权限失败', failure)
+    const { unreachable, message } = failureText(failure)
+    // A refused login opens the login page by itself.
+    if (!(failure as { errCode?: string }).errCode?.startsWith('LOGIN')) {
+      showToast({ title: unreachable ? '网络不可用，请稍后重试' : message, icon: 'none' })
+    }
     return
   }
   const action = accessAction(answer ?? [], kind, latestPeriod)

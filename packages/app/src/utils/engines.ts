@@ -1,8 +1,8 @@
 // Where the prediction engines meet the app. Each engine takes a snapshot of its game's
 // settings record once, right after start-up has seeded the records, and keeps it for
 // the life of the page: a change saved on a settings screen reaches it at the next start.
-import { LAUNCH_DEFAULT_SETS } from '@qivaro/core'
-import { storage } from '../runtime'
+import { LAUNCH_DEFAULT_SETS, SETTINGS_KEYS, createSdEngine } from '@qivaro/core'
+import { drawReader, error, log, storage } from '../runtime'
 
 const snapshots = new Map<string, unknown>()
 
@@ -28,3 +28,12 @@ export function lazyEngine<T>(build: () => T): () => T {
   let engine: T | undefined
   return () => (engine ??= build())
 }
+
+/** The 3D / Pick-3 engine; both games compute with the 3D record's snapshot. */
+export const sdEngine = lazyEngine(() =>
+  createSdEngine({
+    reader: drawReader,
+    settings: settingsSnapshot(SETTINGS_KEYS.sd),
+    logger: { log: (...parts) => log(...parts), error: (...parts) => error(...parts) },
+  }),
+)

@@ -12,7 +12,8 @@ import { iconDataUrl } from './icons.ts'
 
 export const DEFAULT_BASE_CONFIG = {
   version: '2.0.0',
-  opentypes: ['sd', 'pl3', 'qlc', 'pl5', 'qxc'],
+  // Every kind, so that a new user can try every game; administrators narrow it later.
+  opentypes: [...LOTTERY_CODES],
   trendcounts: 30,
   pagesize: 15,
   loadpages: 3,

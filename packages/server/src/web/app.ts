@@ -1,7 +1,8 @@
 // The built app: its files as they are, and index.html for every other page address
 // (history mode). Without a build the server still runs the API and says so on every page.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join, relative, resolve, sep } from 'node:path'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { failure, notFound } from '../http/errors.ts'
@@ -22,6 +23,27 @@ export function appIsBuilt(appDir: string): boolean {
   return existsSync(join(appDir, 'index.html'))
 }
 
+/**
+ * Compresses answers above 1 kB (the API's JSON, and built files without a compressed
+ * copy beside them). Registered before the routes, which it hooks as they are added.
+ */
+export async function compression(app: FastifyInstance) {
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 })
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/**
+ * Files whose name carries a hash of their content never change under that name. The
+ * shell, the service worker and the unhashed files are checked with the server on every
+ * use, so that a new build is seen at once.
+ */
+function cachePolicy(file: string): string {
+  const name = basename(file)
+  const hashed = file.startsWith(`assets${sep}`) || /^workbox-[\w-]+\.js(\.(br|gz))?$/.test(name)
+  return hashed ? IMMUTABLE : 'no-cache'
+}
+
 export async function appRoutes(app: FastifyInstance) {
   const { appDir } = app.qivaro.config
   const built = appIsBuilt(appDir)
@@ -32,7 +54,17 @@ export async function appRoutes(app: FastifyInstance) {
       ? reply.sendFile('index.html')
       : reply.type('text/html; charset=utf-8').send(NOT_BUILT)
   }
-  if (built) await app.register(fastifyStatic, { root: appDir, index: false, wildcard: true })
+  if (built) {
+    const root = resolve(appDir)
+    await app.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: true,
+      // The build writes .br and .gz beside every larger file.
+      preCompressed: true,
+      setHeaders: (reply, file) => reply.header('cache-control', cachePolicy(relative(root, file))),
+    })
+  }
   app.get('/', async (_request, reply) => page(reply))
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

@@ -56,13 +56,13 @@ describe('the home card', () => {
     await mountCard(KINDS.qlc)
     expect(tones()).toHaveLength(8)
     expect(card.find('[data-test="date"]').text()).toBe('开奖日期：2024-04-15(一)')
-    expect(card.findAll('button')).toHaveLength(0)
+    expect(card.findAll('.lottery-card__button')).toHaveLength(0)
   })
 
   it('should open the four routes of its game, the gate button with the latest period', async () => {
     expectFreshGateCheck()
     await mountCard(KINDS.sd)
-    expect(card.findAll('button').map((b) => b.text())).toEqual([
+    expect(card.findAll('.lottery-card__button').map((b) => b.text())).toEqual([
       '开奖与预测',
       '预测历史',
       '开奖走势',

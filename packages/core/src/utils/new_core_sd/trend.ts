@@ -95,8 +95,11 @@ export async function trendLines(
   period: string,
   sums: boolean,
 ): Promise<SdTrendResult | null> {
-  const rows = await reader.getDrawsUpTo(classId, period, 20)
-  const latest = await reader.getLatestDraw(classId)
+  // Asked together, so that many rows computed at once share their round trips.
+  const [rows, latest] = await Promise.all([
+    reader.getDrawsUpTo(classId, period, 20),
+    reader.getLatestDraw(classId),
+  ])
   const target = periodNumber(period)
   if (target === undefined) throw new Error(`unreadable period ${String(period)}`)
   const beyond = latest !== null && target > Number(latest.l_period)

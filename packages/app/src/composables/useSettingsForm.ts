@@ -1,0 +1,68 @@
+// A settings screen's form over one stored settings record: the inputs filled from the
+// record when the page opens (the defaults stored first when there is none), "确认设置"
+// storing the edited fields over the record, and "恢复默认" removing the record and
+// starting again on the home screen.
+import { shallowRef, type ShallowRef } from 'vue'
+import { copyDefaults, type FormResult, type SettingsForm, type SettingsRow } from '@qivaro/core'
+import { onLoad, reLaunch, showModal, showToast, storage } from '../runtime'
+
+const HOME_ROUTE = '/pages/index/index'
+
+/** What the form needs of a record's schema. */
+export interface FormSchema<Field extends string> {
+  readonly rows: readonly SettingsRow<Field>[]
+  readonly defaults: Readonly<object>
+  toForm(record: unknown): SettingsForm<Field>
+  fromForm(form: SettingsForm<Field>, previous: unknown): FormResult<Field>
+}
+
+export interface SettingsFormView<Field extends string> {
+  /** The inputs' texts by field; empty until the page has loaded. */
+  form: Readonly<ShallowRef<Partial<SettingsForm<Field>>>>
+  edit(field: Field, text: string): void
+  /** "确认设置": answers whether the record was stored. */
+  save(): boolean
+  /** "恢复默认": answers whether the user confirmed. */
+  restore(): Promise<boolean>
+}
+
+export function useSettingsForm<Field extends string>(
+  schema: FormSchema<Field>,
+  key: string,
+): SettingsFormView<Field> {
+  const form = shallowRef<Partial<SettingsForm<Field>>>({})
+  const stored = () => storage.get(key) ?? copyDefaults(schema.defaults)
+
+  onLoad(() => {
+    if (!storage.has(key)) storage.set(key, stored())
+    form.value = schema.toForm(storage.get(key))
+  })
+
+  return {
+    form,
+    edit(field, text) {
+      form.value = { ...form.value, [field]: text }
+    },
+    save() {
+      const result = schema.fromForm(form.value as SettingsForm<Field>, stored())
+      if (!result.ok) {
+        showToast({ title: result.errors[0].message, icon: 'none' })
+        return false
+      }
+      storage.set(key, result.record)
+      showToast({ title: '设置成功！', icon: 'success' })
+      return true
+    },
+    async restore() {
+      const { confirm } = await showModal({
+        title: '恢复默认值',
+        content: '所有值会恢复到初始状态，确认吗？',
+      })
+      if (!confirm) return false
+      storage.remove(key)
+      showToast({ title: '恢复成功！', icon: 'success' })
+      await reLaunch(HOME_ROUTE)
+      return true
+    },
+  }
+}

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { buildBigBase, type DrawRecord } from '@qivaro/core'
+import SdPredict from './sdpredict.vue'
+import { mountPage } from '../../test/page'
+import { settle } from '../../test/fake-server'
+import { sdDraws } from '../../test/draws'
+
+vi.mock('../../utils/engines', async () => {
+  const core = await import('@qivaro/core')
+  const { sdDraws } = await import('../../test/draws')
+  const engine = core.createSdEngine({
+    reader: core.createMemoryReader(sdDraws(30)),
+    settings: core.SD_LAUNCH_DEFAULTS,
+  })
+  return { sdEngine: () => engine }
+})
+
+// The draws the engine reads: periods 2024001 to 2024030.
+const DRAWS = sdDraws(30)
+const DRAWN: DrawRecord & { l_name: string; l_shortn: string } = {
+  ...DRAWS[25],
+  l_name: 'sd',
+  l_shortn: '3D',
+}
+const NEXT = { ...DRAWN, _id: undefined, l_period: '2024031', l_openret: '?,?,?' }
+
+let screen: ReturnType<typeof mountPage>
+let wrapper: VueWrapper
+
+async function open(record: object = DRAWN, route = 'pages/views/sdpredict') {
+  localStorage.setItem('currPredictInfo', JSON.stringify(record))
+  screen = mountPage(SdPredict, route, { currPeriod: (record as DrawRecord).l_period })
+  wrapper = screen.wrapper
+  await settle()
+}
+
+async function load() {
+  await wrapper.find('[data-test="load"]').trigger('click')
+  await settle(5)
+}
+
+const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
+const resultText = () => (find('result-text').find('textarea').element as HTMLTextAreaElement).value
+const straight = () => resultText().split('\n')[1].split(',').filter(Boolean)
+const straightCount = () => Number(/【(\d+)】/.exec(find('straight-count').text())![1])
+const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((t) => t.textContent)
+const chip = (field: string, digit: string) =>
+  find(`chips-${field}`).find(`[data-digit="${digit}"]`)
+
+beforeEach(() => localStorage.clear())
+afterEach(() => {
+  wrapper.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('the 3D prediction screen', () => {
+  it('should open on the handed-off draw with empty results, and drop the record on close', async () => {
+    await open(NEXT)
+    expect(screen.entry.title.value).toBe('3D(第2024031期预测)')
+    expect(
+      find('header')
+        .findAll('[data-tone]')
+        .map((b) => b.text()),
+    ).toEqual(['?', '?', '?'])
+    expect(find('rate').text()).toBe('组三概率：0%')
+    expect(resultText()).toBe('')
+    await load()
+    expect(find('dan-verdict').text()).toMatch(/ 胆\?$/)
+    expect(resultText()).not.toContain('√')
+    screen.fire('unload')
+    expect(localStorage.getItem('currPredictInfo')).toBeNull()
+  })
+
+  it('should load the conditions, narrow the 1000 numbers and mark the drawn one', async () => {
+    await open({ ...DRAWN, l_openret: '1,2,3' })
+    expect(find('float-load').exists()).toBe(true)
+    await load()
+    expect(find('float-load').exists()).toBe(false)
+    expect(resultText()).toMatch(/^直选结果\(\d+ 注\):\n/)
+    expect(straightCount()).toBeGreaterThan(0)
+    expect(straightCount()).toBeLessThan(1000)
+    expect(find('chance').text()).toBe(`随机命中率 ${straightCount() / 10}%`)
+    expect(find('test-dans').text()).toMatch(/ 或 /)
+    expect(find('dan-verdict').text()).toMatch(/^参考胆码 \d{3} (对|错)$/)
+    expect(wrapper.findAll('[data-pair]').length).toBeGreaterThan(0)
+  })
+
+  it('should say "加载失败" when the engine has no result, and stay usable', async () => {
+    // The third draw has too few draws before it for the core numbers.
+    await open({ ...DRAWN, ...DRAWS[2] })
+    await load()
+    expect(toasts()).toContain('加载失败')
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    expect(find('float-load').exists()).toBe(true)
+    await find('pair-sum').trigger('click')
+    await settle()
+    expect(straightCount()).toBe(1000)
+  })
+})
+
+describe('the controls of the prediction screen', () => {
+  beforeEach(async () => {
+    await open()
+    await load()
+  })
+
+  it.each([
+    ['a kill digit', 'killDigits', (c: string) => !c.includes('7')],
+    ['a dan digit with use dan ticked', 'danDigits', (c: string) => /[0-9]/.test(c)],
+  ])('should recompute on a tap of %s', async (_, field, holds) => {
+    const before = straightCount()
+    if (field === 'danDigits') await find('use-dan').trigger('click')
+    await chip(field, '7').trigger('click')
+    await settle()
+    expect(straightCount()).not.toBe(before)
+    expect(straight().every(holds)).toBe(true)
+  })
+
+  it('should set the tip and the base with the big-base switch', async () => {
+    await find('pair-sum').trigger('click')
+    const all = straightCount()
+    await find('big-base').trigger('click')
+    await settle()
+    expect(find('tip').text()).toBe('* 预测号')
+    // The base of the draw before the target.
+    const base = new Set(buildBigBase(DRAWS[24].l_openret))
+    expect(straightCount()).toBeLessThan(all)
+    expect(straight().every((c) => base.has(c.replace('√', '')))).toBe(true)
+    await find('big-base').trigger('click')
+    await settle()
+    expect(find('tip').text()).toBe('* 1000注直选')
+    expect(straightCount()).toBe(all)
+  })
+
+  it('should insert a carry row right after the one whose "+" is tapped, and keep the only row', async () => {
+    const ids = () => wrapper.findAll('[data-test="carry-row"]').map((r) => r.attributes('data-id'))
+    await find('carry-remove').trigger('click')
+    expect(ids()).toEqual(['1'])
+    await find('carry-add').trigger('click')
+    await wrapper.findAll('[data-test="carry-add"]')[1].trigger('click')
+    expect(ids()).toEqual(['1', '2', '3'])
+    await wrapper.findAll('[data-test="carry-add"]')[0].trigger('click')
+    expect(ids()).toEqual(['1', '4', '2', '3'])
+    await wrapper.findAll('[data-test="carry-remove"]')[1].trigger('click')
+    expect(ids()).toEqual(['1', '2', '3'])
+  })
+
+  it('should set the sum ranges back to "0-27" when the sum-range select is cleared', async () => {
+    const input = find('sumRanges').find('input')
+    const all = straightCount()
+    await find('sum-range-select').find('[data-test="select-box"]').trigger('click')
+    await settle()
+    ;(document.querySelector('[data-value="10-19"]') as HTMLElement).click()
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('10-19')
+    expect(straightCount()).toBeLessThan(all)
+    await find('sum-range-select').find('[data-test="select-clear"]').trigger('click')
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('0-27')
+    expect(straightCount()).toBe(all)
+    await input.setValue('')
+    expect(straightCount()).toBe(0)
+  })
+
+  it('should restore the colour and the result after two taps on a pair chip', async () => {
+    const pair = wrapper.find('[data-pair]')
+    const before = [pair.classes().join(' '), resultText()]
+    await pair.trigger('click')
+    expect([pair.classes().join(' '), resultText()]).not.toEqual(before)
+    await pair.trigger('click')
+    expect([pair.classes().join(' '), resultText()]).toEqual(before)
+  })
+})
+
+describe('the Pick-3 registration', () => {
+  it('should join the lists with the separator of the Pick-3 record', async () => {
+    localStorage.setItem('NEW_SETTINGS_PLS', JSON.stringify({ Number_Separator: ' ' }))
+    localStorage.setItem('NEW_SETTINGS_3D', JSON.stringify({ Number_Separator: ';' }))
+    await open({ ...DRAWN, l_shortn: '排列3' }, 'pages/views/plspredict')
+    await load()
+    expect(screen.entry.title.value).toBe('排列3(第2024026期预测)')
+    expect(resultText().split('\n')[1]).toMatch(/^\d{3} \d{3}/)
+  })
+})
