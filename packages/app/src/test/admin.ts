@@ -1,11 +1,12 @@
 // A logged-in user (an administrator unless told otherwise) over a fake back end whose
 // cloud methods each test answers, for the tests of the administration screens.
 import { login, forgetUser } from '../runtime/account'
-import { fakeServer, ok, refused, type SeenRequest } from './fake-server'
+import type { refused } from './fake-server'
+import { fakeServer, ok, type SeenRequest } from './fake-server'
 import { USER } from './kinds'
 
 type Answer = ReturnType<typeof ok> | ReturnType<typeof refused>
-/** Cloud methods by name, each answering the call's arguments. */
+/** Cloud methods by name, each answering the call's arguments; `upload` answers `/api/files`. */
 export type Methods = Record<string, (...args: never[]) => Answer>
 
 export interface AdminBackEnd {
@@ -18,7 +19,8 @@ export async function loggedInOver(methods: Methods, role = ['admin']): Promise<
   forgetUser()
   const seen = fakeServer(({ path, body }) => {
     if (path === '/api/auth/login') return ok({ ...USER, role })
-    const method = /^\/api\/object\/[^/]+\/(.+)$/.exec(path)?.[1]
+    // A picture upload answers as the method `upload`.
+    const method = path === '/api/files' ? 'upload' : /^\/api\/object\/[^/]+\/(.+)$/.exec(path)?.[1]
     const answer = method ? methods[method] : undefined
     return answer?.(...(((body as { args?: never[] }).args ?? []) as never[]))
   })
@@ -27,7 +29,7 @@ export async function loggedInOver(methods: Methods, role = ['admin']): Promise<
   const calls = (method: string) =>
     seen
       .filter(({ path }) => path.endsWith(`/${method}`))
-      .map(({ body }) => (body as { args: unknown[] }).args)
+      .map(({ body }) => (body as { args?: unknown[] }).args ?? [])
   return { seen, calls }
 }
 
@@ -35,3 +37,12 @@ export async function loggedInOver(methods: Methods, role = ['admin']): Promise<
 export function titles(mock: { mock: { calls: [{ title: string }][] } }): string[] {
   return mock.mock.calls.map(([options]) => options.title)
 }
+
+/** An offer of the permission introduction. */
+export const vipCard = (cardtype: string) => ({
+  cardtype,
+  recharge: '30元',
+  gift: '送7天',
+  leftInfo: '全部彩种',
+  rightInfo: '30天',
+})
