@@ -8,7 +8,10 @@ import { chromiumPath } from '../build/chromium.ts'
 /** Where the runs keep their screenshots. */
 export const results = resolve(import.meta.dirname, '../test-results')
 
-/** Starts chromium with one page of a phone in portrait; script errors of the page are collected. */
+/**
+ * Starts chromium with one page of a phone in portrait; script errors of the page, and
+ * what the security policy refused, are collected.
+ */
 async function launchPhone(): Promise<{
   browser: Browser
   page: Page
@@ -36,6 +39,10 @@ async function launchPhone(): Promise<{
   const page = await context.newPage()
   const pageErrors: string[] = []
   page.on('pageerror', (failure) => pageErrors.push(failure.message))
+  // What the server's Content-Security-Policy blocks shows only on the console.
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) pageErrors.push(message.text())
+  })
   return { browser, page, pageErrors }
 }
 

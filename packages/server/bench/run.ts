@@ -1,22 +1,34 @@
-// Throughput of the draw reads: a server in its own process on a temp SQLite database
-// with the demo history, driven by autocannon over loopback with a logged-in session.
+// Throughput of the draw reads, then the shell and a picture under password hashing
+// (hashing.ts): a server in its own process on a temp SQLite database with the demo
+// history and passwords at their full cost, driven over loopback.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { hashingFigures } from './hashing.ts'
 
 const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 5)
 const BATCH = 100
 
 const here = dirname(fileURLToPath(import.meta.url))
 const dir = mkdtempSync(join(tmpdir(), 'qivaro-bench-'))
+// A shell of the built app's size, so the figures do not wait for a build of the app.
+const appDir = join(dir, 'app')
+mkdirSync(join(appDir, 'assets'), { recursive: true })
+writeFileSync(
+  join(appDir, 'index.html'),
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>Qivaro</title>` +
+    `<script type="module" src="/assets/index.js"></script></head>` +
+    `<body>${'<div></div>'.repeat(60)}</body></html>`,
+)
 const server = spawn(process.execPath, [join(here, '../bin/qivaro.js'), 'serve'], {
   env: {
     ...process.env,
     QIVARO_DATABASE_URL: join(dir, 'bench.sqlite'),
     QIVARO_FILES_DIR: join(dir, 'files'),
+    QIVARO_APP_DIR: appDir,
     QIVARO_DEMO: '1',
     QIVARO_LOG_LEVEL: 'warn',
     HOST: '127.0.0.1',
@@ -91,6 +103,8 @@ try {
     `single reads, 50 connections: p50 ${single.latency.p50} ms, p99 ${single.latency.p99} ms ` +
       `(${Math.round(single.requests.average)} requests/s)`,
   )
+
+  await hashingFigures(address, SECONDS)
 } finally {
   server.kill('SIGTERM')
   await new Promise((resolve) => server.once('exit', resolve))

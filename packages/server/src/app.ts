@@ -1,24 +1,30 @@
 // The Fastify application as one unit: tests drive it with inject, server.ts listens.
 import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Kysely } from 'kysely'
+import { createHashPool } from './auth/hashPool.ts'
+import { createPasswords, type Passwords } from './auth/passwords.ts'
 import { authRoutes } from './auth/routes.ts'
 import type { Config } from './config.ts'
 import type { Database } from './db/schema.ts'
+import { DatabaseBusyError } from './db/sqliteLock.ts'
 import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
 import { createFileStore, type FileStore } from './files/store.ts'
-import { ApiError, failure, forbidden, invalid, ok } from './http/errors.ts'
+import { ApiError, busy, failure, forbidden, invalid, ok } from './http/errors.ts'
 import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
 import { appRoutes, compression } from './web/app.ts'
+import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
   config: Config
   db: Kysely<Database>
   files?: FileStore
+  /** Password hashing; by default in a pool of threads of its own, closed with the app. */
+  passwords?: Passwords
   /** false for silence, or a stream to write the log lines to instead of stdout. */
   logger?: false | { write(line: string): void }
   objects?: Record<string, CloudObject>
@@ -39,8 +45,8 @@ function clientError(error: FastifyError): ApiError {
       return invalid('请求内容为空')
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return invalid('请求内容不是有效的JSON')
-    case 'FST_FILES_LIMIT_ERROR':
-    case 'FST_PARTS_LIMIT_ERROR':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
       return invalid('一次只能上传一个文件')
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return invalid('请以 multipart/form-data 上传图片')
@@ -59,10 +65,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A hop count is valid at run time; Fastify's types only list the other forms.
     trustProxy: config.trustProxy as boolean | string,
     bodyLimit: 1024 * 1024,
+    // A path that is no valid URL (`/%E0%A4%A`): the app's refusal, not Fastify's, which
+    // repeats the path.
+    frameworkErrors: (error, _request, reply) => {
+      const refusal =
+        error.code === 'FST_ERR_BAD_URL' ? invalid('请求地址无效') : invalid('请求无效')
+      // Before routing the reply has no route's types to check the answer against.
+      ;(reply as FastifyReply).code(refusal.status).send(failure(refusal))
+    },
   })
   const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
-  app.decorate('qivaro', { config, db, files })
+  let passwords = options.passwords
+  if (!passwords) {
+    const pool = createHashPool(config.hashing)
+    app.addHook('onClose', () => pool.close())
+    passwords = createPasswords(config.passwordCost, pool.derive)
+  }
+  app.decorate('qivaro', { config, db, files, passwords })
 
+  await securityHeaders(app)
   await compression(app)
   await app.register(cookie)
   await app.register(multipart, {
@@ -84,7 +105,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     let apiError: ApiError
     if (error instanceof ApiError) apiError = error
-    else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    else if (error instanceof DatabaseBusyError) {
+      request.log.warn({ err: error }, 'database locked by another process')
+      apiError = busy()
+    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       apiError = clientError(error)
     } else {
       request.log.error({ err: error }, 'request failed')

@@ -10,6 +10,7 @@ import {
   PAID_PERIOD_ROLES,
 } from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
+import { createPasswords } from './auth/passwords.ts'
 import { findUserByName, parseRoles, setRoles } from './users/repository.ts'
 import { ConfigError, loadConfig, type Config } from './config.ts'
 import { CHINA_OFFSET_MS, DAY_MS, utcDayStart } from './days.ts'
@@ -109,7 +110,8 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
         io.err(`An account named ${username} exists already.`)
         return 1
       }
-      await createAccount(db, config.passwordCost, { username, password, role: ['admin'] })
+      const passwords = createPasswords(config.passwordCost)
+      await createAccount(db, passwords, { username, password, role: ['admin'] })
       io.out(`Administrator ${username} created.`)
       return 0
     })

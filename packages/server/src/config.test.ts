@@ -8,8 +8,15 @@ describe('configuration', () => {
       port: 3000,
       databaseUrl: '/srv/qivaro/data/qivaro.sqlite',
       demo: true,
-      files: { driver: 'disk', dir: '/srv/qivaro/data/files', maxBytes: 5 * 1024 * 1024 },
+      files: {
+        driver: 'disk',
+        dir: '/srv/qivaro/data/files',
+        maxBytes: 5 * 1024 * 1024,
+        quota: { perHour: 30, megabytesPerDay: 100 },
+        graceMs: 24 * 3_600_000,
+      },
       passwordCost: 17,
+      hashing: { threads: expect.any(Number), queue: expect.any(Number) },
       trustProxy: false,
       sync: {
         everyMinutes: 0,
@@ -35,6 +42,16 @@ describe('configuration', () => {
     [{ QIVARO_TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ QIVARO_TRUST_PROXY: '2' }, { trustProxy: 2 }],
     [{ QIVARO_TRUST_PROXY: '10.0.0.0/8,127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
+    [{ QIVARO_HASH_THREADS: '3' }, { hashing: { threads: 3, queue: 12 } }],
+    [{ QIVARO_HASH_THREADS: '3', QIVARO_HASH_QUEUE: '0' }, { hashing: { threads: 3, queue: 0 } }],
+    [
+      {
+        QIVARO_UPLOADS_PER_HOUR: '5',
+        QIVARO_UPLOAD_DAY_MB: '20',
+        QIVARO_ORPHAN_HOURS: '0.5',
+      },
+      { files: { quota: { perHour: 5, megabytesPerDay: 20 }, graceMs: 1_800_000 } },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadConfig({ INIT_CWD: '/srv', ...env })).toMatchObject(expected)
   })
@@ -45,6 +62,10 @@ describe('configuration', () => {
     ['QIVARO_PASSWORD_COST', '8'],
     ['QIVARO_SESSION_DAYS', '0'],
     ['QIVARO_UPLOAD_MAX_BYTES', '5MB'],
+    ['QIVARO_HASH_THREADS', '0'],
+    ['QIVARO_HASH_QUEUE', '-1'],
+    ['QIVARO_UPLOADS_PER_HOUR', '0'],
+    ['QIVARO_ORPHAN_HOURS', 'a day'],
     ['QIVARO_WELFARE_SITE', 'javascript:alert(1)'],
     ['QIVARO_SYNC_EVERY', '-5'],
     ['QIVARO_SYNC_TIMEOUT', '0'],

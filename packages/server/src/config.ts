@@ -1,8 +1,10 @@
 // Configuration comes from the environment only, checked once at start so that a wrong
 // value stops the server with a message naming the variable instead of failing later.
+import { availableParallelism } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import type { UploadQuota } from './files/quota.ts'
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -12,10 +14,20 @@ export interface Config {
   /** An SQLite file path (absolute) or a postgres:// address. */
   databaseUrl: string
   demo: boolean
-  files: { driver: 'disk' | 'database'; dir: string; maxBytes: number }
+  files: {
+    driver: 'disk' | 'database'
+    dir: string
+    maxBytes: number
+    /** What one account may upload. */
+    quota: UploadQuota
+    /** How long a picture that no record names is kept before it is swept. */
+    graceMs: number
+  }
   sessionDays: number
   /** log2 of scrypt's N. */
   passwordCost: number
+  /** The password hashing pool: its threads and how many hashes may wait for one. */
+  hashing: { threads: number; queue: number }
   /** Handed to Fastify's trustProxy: false, true, a hop count or a list of addresses. */
   trustProxy: boolean | number | string
   appDir: string
@@ -91,9 +103,17 @@ const schema = z.object({
   QIVARO_FILES: z.enum(['disk', 'database'], { error: 'disk or database' }).default('disk'),
   QIVARO_FILES_DIR: z.string().min(1).default('./data/files'),
   QIVARO_UPLOAD_MAX_BYTES: int(5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+  QIVARO_UPLOADS_PER_HOUR: int(30, 1, 100_000),
+  QIVARO_UPLOAD_DAY_MB: int(100, 1, 1_000_000),
+  QIVARO_ORPHAN_HOURS: positive(24),
   QIVARO_SESSION_DAYS: positive(30),
   // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
   QIVARO_PASSWORD_COST: int(17, 10, 20),
+  // Half the cores: scrypt is bound by memory as much as by CPU, and more threads slow the
+  // event loop and the file reads beside them. Each needs 128 MiB while it hashes at cost 17.
+  QIVARO_HASH_THREADS: int(Math.max(1, Math.floor(availableParallelism() / 2)), 1, 256),
+  // Unset: four hashes per thread, about two seconds of waiting at cost 17.
+  QIVARO_HASH_QUEUE: int(-1, 0, 100_000),
   QIVARO_TRUST_PROXY: z.string().optional(),
   QIVARO_APP_DIR: z.string().min(1).optional(),
   QIVARO_WELFARE_SITE: httpUrl('https://www.cwl.gov.cn/ygkj/kjgg/'),
@@ -166,9 +186,15 @@ export function loadConfig(env: Env = process.env): Config {
       driver: e.QIVARO_FILES,
       dir: resolve(base, e.QIVARO_FILES_DIR),
       maxBytes: e.QIVARO_UPLOAD_MAX_BYTES,
+      quota: { perHour: e.QIVARO_UPLOADS_PER_HOUR, megabytesPerDay: e.QIVARO_UPLOAD_DAY_MB },
+      graceMs: e.QIVARO_ORPHAN_HOURS * 3_600_000,
     },
     sessionDays: e.QIVARO_SESSION_DAYS,
     passwordCost: e.QIVARO_PASSWORD_COST,
+    hashing: {
+      threads: e.QIVARO_HASH_THREADS,
+      queue: e.QIVARO_HASH_QUEUE < 0 ? 4 * e.QIVARO_HASH_THREADS : e.QIVARO_HASH_QUEUE,
+    },
     trustProxy: parseTrustProxy(e.QIVARO_TRUST_PROXY),
     appDir: e.QIVARO_APP_DIR ? resolve(base, e.QIVARO_APP_DIR) : resolve(serverRoot, '../app/dist'),
     welfareSite: e.QIVARO_WELFARE_SITE,

@@ -5,6 +5,7 @@ import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import { migrateToLatest } from './db/migrate.ts'
+import { sweepPictures } from './files/sweep.ts'
 import { seedDemoDraws, seedKinds } from './seed/seed.ts'
 import { startDrawSync } from './sync/schedule.ts'
 import { appIsBuilt } from './web/app.ts'
@@ -63,12 +64,30 @@ export async function startServer(config: Config, say: (line: string) => void): 
   const sync = everyMinutes > 0 ? startDrawSync(database.db, config.sync, app.log) : null
   if (sync) say(`Draws are synced from the operators every ${everyMinutes} minutes.`)
 
+  const sweeper = sweepEveryHour(app, config)
   let closing: Promise<void> | undefined
   const close = () =>
     (closing ??= (async () => {
+      clearInterval(sweeper)
       await sync?.stop()
       await app.close()
       await database.close()
     })())
   return { app, database, address, close }
+}
+
+/** Removes unnamed pictures past their grace period: now, and every hour. */
+function sweepEveryHour(app: FastifyInstance, config: Config) {
+  const { db, files } = app.qivaro
+  const sweep = () =>
+    sweepPictures(db, files, config.files.graceMs).then(
+      (removed) => {
+        if (removed.length) app.log.info(`removed ${removed.length} pictures no record names`)
+      },
+      (error: unknown) => app.log.error({ err: error }, 'picture sweep failed'),
+    )
+  void sweep()
+  const timer = setInterval(sweep, 3_600_000)
+  timer.unref()
+  return timer
 }

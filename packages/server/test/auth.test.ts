@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashToken } from '../src/auth/sessions.ts'
+import type { Kysely } from 'kysely'
+import { createPasswords } from '../src/auth/passwords.ts'
+import { checkLogin } from '../src/auth/service.ts'
+import { createSession, hashToken } from '../src/auth/sessions.ts'
+import * as nameKeys from '../src/db/migrations/20261230T1100_username_key.ts'
 import { deleteUser } from '../src/users/repository.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
@@ -18,11 +22,14 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
           .executeTakeFirstOrThrow()
       ).n,
     )
+  // A new address per registration, so the per-address limit stays out of the way.
   const register = (username: string, password = 'correct horse', nickname?: string) =>
-    post(t.app, '/api/auth/register', {
-      username,
-      password,
-      ...(nickname === undefined ? {} : { nickname }),
+    t.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+      remoteAddress: `198.19.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`,
+      payload: { username, password, ...(nickname === undefined ? {} : { nickname }) },
     })
   const login = (username: string, password: string, headers: Record<string, string> = {}) =>
     t.app.inject({
@@ -82,6 +89,23 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect((await reads(sessionCookie(reg))).json().errCode).toBe('LOGIN_REQUIRED')
   })
 
+  it('answers a taken name after a hash, as it does a free one', async () => {
+    let hashes = 0
+    const real = createPasswords(10)
+    const counted = { ...real, hash: (pw: string) => (hashes++, real.hash(pw)) }
+    const other = await testApp(dialect, {}, { passwords: counted })
+    try {
+      const reg = (username: string) =>
+        post(other.app, '/api/auth/register', { username, password: 'correct horse' })
+      expect((await reg('sybil')).statusCode).toBe(200)
+      expect(hashes).toBe(1)
+      expect((await reg('Sybil')).json().message).toBe('用户名已被使用')
+      expect(hashes).toBe(2)
+    } finally {
+      await other.close()
+    }
+  })
+
   it('takes the username as the nickname when none is given', async () => {
     expect((await register('bob.b', 'correct horse', '  ')).json().data.nickname).toBe('bob.b')
   })
@@ -138,10 +162,63 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect(await countUsers()).toBe(before)
   })
 
-  it('refuses a username that is taken', async () => {
-    await register('frank')
-    const res = await register('frank', 'another password')
-    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '用户名已被使用' })
+  it.each(['frank', 'FRANK', 'Frank'])(
+    'refuses a username that is taken, whatever its case: %s',
+    async (name) => {
+      if (name === 'frank') await register('Frank', 'the first password')
+      const res = await register(name, 'another password')
+      expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '用户名已被使用' })
+    },
+  )
+
+  it('logs in by the name in any case or width and shows it as typed', async () => {
+    await register('Quinn', 'correct horse')
+    for (const name of ['quinn', 'QUINN', 'Ｑｕｉｎｎ']) {
+      const res = await login(name, 'correct horse')
+      expect(res.json().data.username).toBe('Quinn')
+    }
+  })
+
+  it('keeps accounts whose names differed only in case before names had keys', async () => {
+    const legacy = await testApp(dialect)
+    try {
+      const db = legacy.database.db as unknown as Kysely<Record<string, Record<string, unknown>>>
+      await nameKeys.down(db)
+      const hash = createPasswords(10).hash
+      for (const [username, password] of [
+        ['Ruth', 'the first one'],
+        ['ruth', 'the second one'],
+      ]) {
+        await db
+          .insertInto('users')
+          .values({
+            _id: `id-${username}`,
+            username,
+            password_hash: await hash(password),
+            nickname: username,
+            created_at: Date.now(),
+          })
+          .execute()
+      }
+      await nameKeys.up(db)
+      const as = (username: string, password: string) =>
+        post(legacy.app, '/api/auth/login', { username, password })
+      expect((await as('Ruth', 'the first one')).json().data.username).toBe('Ruth')
+      expect((await as('ruth', 'the second one')).json().data.username).toBe('ruth')
+      expect((await as('RUTH', 'the first one')).json().data.username).toBe('Ruth')
+    } finally {
+      await legacy.close()
+    }
+  })
+
+  it('refuses passwords with lone surrogates instead of letting them collide', async () => {
+    const res = await register('rupert', 'password \ud800 one')
+    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT' })
+    expect(res.json().message).toContain('密码含有无效的字符')
+    // The same bytes after replacement: U+FFFD is a character like any other.
+    await register('rupert', 'password \ufffd one')
+    expect((await login('rupert', 'password \ud800 one')).statusCode).toBe(400)
+    expect((await login('rupert', 'password \ufffd one')).statusCode).toBe(200)
   })
 
   it('changes a password only with the current one, ending every other session', async () => {
@@ -182,6 +259,61 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect((await me(fresh)).json().data.username).toBe('grace')
     expect((await login('grace', 'old password')).statusCode).toBe(400)
     expect((await login('grace', 'new password')).statusCode).toBe(200)
+  })
+
+  describe('a login in flight while the password changes', () => {
+    const change = (cookie: string) =>
+      post(
+        t.app,
+        '/api/auth/password',
+        { oldPassword: 'old password', newPassword: 'new password' },
+        cookie,
+      )
+
+    it('opens no session, and a session written at the old version does not work', async () => {
+      const owner = sessionCookie(await register('oscar', 'old password'))
+      const db = t.database.db
+      // Checked under the old password, then the change, then the session: a login in flight.
+      const checked = await checkLogin(
+        db,
+        t.app.qivaro.passwords,
+        { username: 'oscar', password: 'old password' },
+        '192.0.2.70',
+      )
+      expect((await change(owner)).statusCode).toBe(200)
+      expect(await createSession(db, checked, 60_000)).toBeNull()
+
+      // On PostgreSQL the session's insert can commit just after the change's delete.
+      const token = 'x'.repeat(43)
+      await db
+        .insertInto('sessions')
+        .values({
+          token_hash: hashToken(token),
+          user_id: checked._id,
+          credential_version: checked.credential_version,
+          created_at: Date.now(),
+          expires_at: Date.now() + 60_000,
+        })
+        .execute()
+      expect((await me(`qivaro_session=${token}`)).json().data).toBeNull()
+    })
+
+    it.each([1, 2, 3, 4, 5])(
+      'leaves no working session of the old password (trial %i)',
+      async (n) => {
+        const name = `peggy${n}`
+        const owner = sessionCookie(await register(name, 'old password'))
+        const [changed, ...logins] = await Promise.all([
+          change(owner),
+          ...Array.from({ length: 6 }, () => login(name, 'old password')),
+        ])
+        expect(changed.statusCode).toBe(200)
+        for (const res of logins.filter((r) => r.statusCode === 200)) {
+          expect((await me(sessionCookie(res))).json().data).toBeNull()
+        }
+        expect((await me(sessionCookie(changed))).json().data.username).toBe(name)
+      },
+    )
   })
 
   it('stores neither passwords nor tokens in clear, and logs neither', async () => {
@@ -246,20 +378,42 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     expect(await left.execute()).toEqual([])
   })
 
-  it('limits login attempts per account, whatever the address (behind a trusted proxy)', async () => {
-    await register('mallory-target', 'the real password')
-    for (let i = 0; i < 10; i++) {
-      const res = await login('mallory-target', `guess ${i}`, {
-        'x-forwarded-for': `198.51.100.${i}`,
-      })
-      expect(res.statusCode).toBe(400)
-    }
-    const blocked = await login('mallory-target', 'the real password', {
-      'x-forwarded-for': '203.0.113.9',
+  describe('failed logins (behind a trusted proxy)', () => {
+    const from = (address: string) => ({ 'x-forwarded-for': address })
+
+    it('lock out the guessing address, not the owner elsewhere', async () => {
+      await register('mallory-target', 'the real password')
+      for (let i = 0; i < 10; i++) {
+        const res = await login('mallory-target', `guess ${i}`, from('198.51.100.1'))
+        expect(res.statusCode).toBe(400)
+      }
+      const blocked = await login('mallory-target', 'the real password', from('198.51.100.1'))
+      expect(blocked.statusCode).toBe(429)
+      expect(blocked.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+      expect(blocked.cookies).toEqual([])
+      const owner = await login('mallory-target', 'the real password', from('203.0.113.9'))
+      expect(owner.statusCode).toBe(200)
     })
-    expect(blocked.statusCode).toBe(429)
-    expect(blocked.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
-    expect(blocked.cookies).toEqual([])
+
+    it('lock the account everywhere past the higher bound across addresses', async () => {
+      await register('trent-target', 'the real password')
+      for (let i = 0; i < 100; i++) {
+        const res = await login('TRENT-target', `guess ${i}`, from(`198.51.101.${i}`))
+        expect(res.statusCode).toBe(400)
+      }
+      const owner = await login('trent-target', 'the real password', from('203.0.113.10'))
+      expect(owner.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+    })
+
+    it('are what counts, not logins that succeed', async () => {
+      await register('walter', 'the real password')
+      // Many users behind one address, logging in at the same moment.
+      const logins = Array.from({ length: 12 }, () =>
+        login('walter', 'the real password', from('198.51.102.1')),
+      )
+      expect((await Promise.all(logins)).map((res) => res.statusCode)).toEqual(Array(12).fill(200))
+      expect((await login('walter', 'a wrong one', from('198.51.102.1'))).statusCode).toBe(400)
+    })
   })
 
   it('limits login attempts per address; a forged X-Forwarded-For does not escape it', async () => {
@@ -291,6 +445,25 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
     } finally {
       await fromOneAddress.close()
     }
+  })
+
+  it('limits registrations per address, writing nothing past the limit', async () => {
+    const from = (address: string, username: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+        remoteAddress: address,
+        payload: { username, password: 'correct horse' },
+      })
+    for (let i = 0; i < 10; i++) expect((await from('192.0.2.50', `many${i}`)).statusCode).toBe(200)
+    const before = await countUsers()
+    const refused = await from('192.0.2.50', 'many10')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().errCode).toBe('RATE_LIMITED')
+    expect(refused.cookies).toEqual([])
+    expect(await countUsers()).toBe(before)
+    expect((await from('192.0.2.51', 'many10')).statusCode).toBe(200)
   })
 
   it('counts addresses from X-Forwarded-For and marks cookies Secure behind a trusted proxy', async () => {

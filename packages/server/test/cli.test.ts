@@ -121,6 +121,46 @@ describe.each(DIALECTS)('the qivaro command on %s', (dialect) => {
     expect((await drawsOf('pl5')).map((d) => d.l_openret)).toEqual(['1,2,3,4,5', '5,4,3,2,1'])
   })
 
+  it('keeps the stored prizes of a line without them, in every chunk of a long import', async () => {
+    // 1200 draws: three chunks of the import, each a transaction of its own.
+    const lines = (prizes: boolean, pool = '900') =>
+      Array.from({ length: 1200 }, (_, i) => ({
+        line: i + 2,
+        period: String(20001 + i),
+        date: '2024-01-01',
+        numbers: '1,2,3,4,5,6,7',
+        ...(prizes
+          ? { prizes: { l_sales: '100', l_poolmoney: pool, l_prizes: `[{"tier":${i}}]` } }
+          : {}),
+      }))
+    const prizesOf = () =>
+      t.database.db
+        .selectFrom('lottery-details')
+        .select(['l_period', 'l_poolmoney', 'l_prizes'])
+        .where('l_classId', '=', t.kinds.qxc)
+        .orderBy('l_period')
+        .execute()
+    const db = t.database.db
+    expect(await importDraws(db, 'qxc', t.kinds.qxc, lines(true))).toMatchObject({ imported: 1200 })
+    expect(await importDraws(db, 'qxc', t.kinds.qxc, lines(false))).toMatchObject({
+      imported: 0,
+      updated: 0,
+      unchanged: 1200,
+    })
+    const kept = await prizesOf()
+    expect(kept).toHaveLength(1200)
+    expect(kept[1100]).toEqual({
+      l_period: '21101',
+      l_poolmoney: '900',
+      l_prizes: '[{"tier":1100}]',
+    })
+
+    expect(await importDraws(db, 'qxc', t.kinds.qxc, lines(true, '901'))).toMatchObject({
+      updated: 1200,
+    })
+    expect((await prizesOf()).every((row) => row.l_poolmoney === '901')).toBe(true)
+  })
+
   it.each([
     ['a missing file', () => join(t.dir, 'no-such-file.csv'), /Cannot read/],
     ['a CSV file without its header', () => write('2024001,2024-01-01,"1,2,3"\n'), /header/],

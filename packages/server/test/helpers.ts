@@ -118,7 +118,14 @@ let users = 0
 /** Registers a fresh account (with the given roles set in the database) and answers its cookie. */
 export async function loggedIn(t: TestApp, roles: string[] = []) {
   const username = `user${++users}_${Math.random().toString(36).slice(2, 6)}`
-  const res = await post(t.app, '/api/auth/register', { username, password: 'password-1' })
+  // From an address of its own, so that registrations per address stay unlimited here.
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    headers: { 'x-qivaro': '1', 'content-type': 'application/json' },
+    remoteAddress: `198.18.${users % 250}.${Math.floor(Math.random() * 250)}`,
+    payload: { username, password: 'password-1' },
+  })
   if (roles.length) {
     await t.database.db
       .updateTable('users')

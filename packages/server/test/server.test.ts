@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -14,6 +15,8 @@ import {
   type TestDatabase,
 } from './helpers.ts'
 
+const SHELL_STYLE = '#splash{color:red}'
+
 describe('a started server, over a real socket', () => {
   let empty: TestDatabase
   let running: Running
@@ -24,7 +27,10 @@ describe('a started server, over a real socket', () => {
     empty = await emptyDatabase('sqlite')
     const appDir = join(empty.dir, 'dist')
     mkdirSync(join(appDir, 'assets'), { recursive: true })
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app shell</title>')
+    writeFileSync(
+      join(appDir, 'index.html'),
+      `<!doctype html><title>app shell</title><style>${SHELL_STYLE}</style>`,
+    )
     writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log("app")')
     writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync('console.log("app")'))
     writeFileSync(join(appDir, 'sw.js'), 'self.skipWaiting()')
@@ -65,6 +71,44 @@ describe('a started server, over a real socket', () => {
     const api = await call('/api/unknown')
     expect(api.status).toBe(404)
     expect((await json(api)).errCode).toBe('NOT_FOUND')
+  })
+
+  it('serves the shell never from a cache unasked, and no shell for a missing file', async () => {
+    for (const path of ['/', '/index.html', '/pages/index/index']) {
+      expect((await call(path)).headers.get('cache-control')).toBe('no-cache')
+    }
+    const missing = await call('/assets/index-0123abcd.js')
+    expect(missing.status).toBe(404)
+    expect(await missing.text()).not.toContain('app shell')
+  })
+
+  it.each(['/', '/pages/index/index', '/assets/app.js', '/api/auth/me', '/api/unknown'])(
+    'sends the security headers with %s',
+    async (path) => {
+      const { headers } = await call(path)
+      expect(headers.get('x-content-type-options')).toBe('nosniff')
+      expect(headers.get('referrer-policy')).toBe('no-referrer')
+      const csp = headers.get('content-security-policy') ?? ''
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).toContain("script-src 'self';")
+      expect(csp).toContain("worker-src 'self';")
+      expect(csp).toContain("manifest-src 'self';")
+      // The shell's own inline style, and nothing inline besides.
+      const hash = createHash('sha256').update(SHELL_STYLE).digest('base64')
+      expect(csp).toContain(`style-src 'self' 'sha256-${hash}';`)
+    },
+  )
+
+  it("answers a path that is no valid URL in the app's own form, without repeating it", async () => {
+    const res = await call('/%E0%A4%A')
+    expect(res.status).toBe(400)
+    const body = await res.text()
+    expect(JSON.parse(body)).toEqual({
+      errCode: 'INVALID_ARGUMENT',
+      message: '请求地址无效',
+      data: null,
+    })
+    expect(body).not.toContain('%E0')
   })
 
   it.each([

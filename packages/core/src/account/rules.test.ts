@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nicknameRule, passwordRule, usernameRule } from './rules'
+import { accountRuleProblem, nicknameRule, passwordRule, usernameRule } from './rules'
 
 describe('account rules', () => {
   it.each([
@@ -15,11 +15,28 @@ describe('account rules', () => {
     ['password', passwordRule, '😀😀😀😀', false],
     ['password', passwordRule, '😀'.repeat(8), true],
     ['password', passwordRule, '😀'.repeat(128), true],
+    // A lone surrogate, of either half, in a password of a fitting length.
+    ['password', passwordRule, 'password \ud800 one', false],
+    ['password', passwordRule, 'password \udc00 one', false],
+    ['password', passwordRule, 'password \ufffd one', true],
     ['nickname', nicknameRule, '', true],
     ['nickname', nicknameRule, `  ${'名'.repeat(32)}  `, true],
     ['nickname', nicknameRule, '😀'.repeat(32), true],
     ['nickname', nicknameRule, '名'.repeat(33), false],
   ])('%s %j passes: %s', (_field, rule, text, passes) => {
     expect(rule.test(text)).toBe(passes)
+  })
+
+  it.each([
+    [usernameRule, 'ab', '用户名为3到32位字母、数字或 _ - .'],
+    [usernameRule, 'alice', null],
+    [passwordRule, 'seven77', '密码为8到128位'],
+    [passwordRule, 'password \ud800 one', '密码含有无效的字符'],
+    // Too short and broken: the length is told first.
+    [passwordRule, '\ud800', '密码为8到128位'],
+    [passwordRule, 'password one', null],
+    [nicknameRule, '名'.repeat(33), '昵称最多32个字'],
+  ])('tells the first check %j fails', (rule, text, message) => {
+    expect(accountRuleProblem(rule, text)).toBe(message)
   })
 })

@@ -1,12 +1,34 @@
 // The account rules, checked by the server and, for a quick answer, by the app's forms.
 // Lengths count code points, as a person counts characters: an emoji is one, not two.
 
-/** One rule of a text field: the message for an empty entry, the test and its message. */
-export interface AccountRule {
-  /** Shown when the field is empty; a field without it may be left empty. */
-  missing?: string
+/** One check of a text and the message for a text it refuses. */
+export interface AccountCheck {
   test(text: string): boolean
   message: string
+}
+
+/**
+ * One rule of a text field: the message for an empty entry, and its checks, in order.
+ * `test` passes a text that passes them all; `message` is the first check's.
+ */
+export interface AccountRule extends AccountCheck {
+  /** Shown when the field is empty; a field without it may be left empty. */
+  missing?: string
+  checks: readonly AccountCheck[]
+}
+
+function accountRule(missing: string | undefined, checks: AccountCheck[]): AccountRule {
+  return {
+    ...(missing ? { missing } : {}),
+    checks,
+    test: (text) => checks.every((check) => check.test(text)),
+    message: checks[0]!.message,
+  }
+}
+
+/** The message of the first check a text fails, null when it passes the rule. */
+export function accountRuleProblem(rule: AccountRule, text: string): string | null {
+  return rule.checks.find((check) => !check.test(text))?.message ?? null
 }
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,32}$/
@@ -17,23 +39,34 @@ const NICKNAME_MAX_LENGTH = 32
 /** Length in code points, not UTF-16 units. */
 const codePointLength = (text: string): number => [...text].length
 
-export const usernameRule: AccountRule = {
-  missing: '请输入用户名',
-  test: (text) => USERNAME_PATTERN.test(text),
-  message: '用户名为3到32位字母、数字或 _ - .',
+export const usernameRule: AccountRule = accountRule('请输入用户名', [
+  { test: (text) => USERNAME_PATTERN.test(text), message: '用户名为3到32位字母、数字或 _ - .' },
+])
+
+/**
+ * A password holds no lone surrogate: on its way to the hash one becomes U+FFFD, so two
+ * different passwords would open the same account. A login's password is checked by it too.
+ */
+export const wellFormedPassword: AccountCheck = {
+  test: (text) => !/\p{Cs}/u.test(text),
+  message: '密码含有无效的字符',
 }
 
-export const passwordRule: AccountRule = {
-  missing: '请输入密码',
-  test: (text) => {
-    const length = codePointLength(text)
-    return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH
+export const passwordRule: AccountRule = accountRule('请输入密码', [
+  {
+    test: (text) => {
+      const length = codePointLength(text)
+      return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH
+    },
+    message: '密码为8到128位',
   },
-  message: '密码为8到128位',
-}
+  wellFormedPassword,
+])
 
 /** The nickname is optional and stored trimmed; the account name stands in for an empty one. */
-export const nicknameRule: AccountRule = {
-  test: (text) => codePointLength(text.trim()) <= NICKNAME_MAX_LENGTH,
-  message: '昵称最多32个字',
-}
+export const nicknameRule: AccountRule = accountRule(undefined, [
+  {
+    test: (text) => codePointLength(text.trim()) <= NICKNAME_MAX_LENGTH,
+    message: '昵称最多32个字',
+  },
+])

@@ -1,48 +1,69 @@
-// scrypt from Node's crypto runs on the libuv thread pool, off the event loop. The stored
-// text carries its own parameters, so raising the cost later keeps old hashes working.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+// Password hashes with scrypt. The stored text carries its own parameters, so raising the
+// cost later keeps old hashes working. Where the key is computed is the caller's choice:
+// the server hands it to a pool of its own (hashPool.ts), the command line computes here.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 const R = 8
 const P = 1
 const KEY_BYTES = 32
 
-function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+export interface ScryptParams {
+  N: number
+  r: number
+  p: number
+  keylen: number
+  maxmem: number
+}
+
+/** Computes scrypt's key of an (already normalised) password. */
+export type Derive = (password: string, salt: Uint8Array, params: ScryptParams) => Promise<Buffer>
+
+/** On the libuv thread pool of this process: fine for the command line, not for a busy server. */
+export const deriveHere: Derive = (password, salt, params) =>
+  new Promise((resolve, reject) =>
+    scrypt(password, salt, params.keylen, params, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+
+function params(cost: number): ScryptParams {
   const N = 2 ** cost
   // scrypt needs 128 * N * r bytes; Node's default ceiling of 32 MiB is below N = 2^17.
-  const options: ScryptOptions = { N, r: R, p: P, maxmem: 256 * N * R }
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  )
+  return { N, r: R, p: P, keylen: KEY_BYTES, maxmem: 256 * N * R }
 }
 
-/** "scrypt$cost$r$p$salt$key", salt and key in base64. */
-export async function hashPassword(password: string, cost: number): Promise<string> {
-  const salt = randomBytes(16)
-  const key = await derive(password, salt, cost)
-  return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+export interface Passwords {
+  /** "scrypt$cost$r$p$salt$key", salt and key in base64, at the configured cost. */
+  hash(password: string): Promise<string>
+  verify(password: string, stored: string): Promise<boolean>
+  /**
+   * A stored text to check against when the account does not exist: the check costs the
+   * same as for a wrong password, so the two cannot be told apart, and never matches.
+   */
+  dummy(): string
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, cost, r, p, salt, key] = stored.split('$')
-  if (scheme !== 'scrypt' || Number(r) !== R || Number(p) !== P || !salt || !key) return false
-  const expected = Buffer.from(key, 'base64')
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(cost))
-  return actual.length === expected.length && timingSafeEqual(actual, expected)
-}
+export function createPasswords(cost: number, derive: Derive = deriveHere): Passwords {
+  const key = (password: string, salt: Uint8Array, n: number) =>
+    derive(password.normalize('NFC'), salt, params(n))
+  return {
+    async hash(password) {
+      const salt = randomBytes(16)
+      const derived = await key(password, salt, cost)
+      return ['scrypt', cost, R, P, salt.toString('base64'), derived.toString('base64')].join('$')
+    },
 
-const dummies = new Map<number, Promise<string>>()
+    async verify(password, stored) {
+      const [scheme, storedCost, r, p, salt, expected] = stored.split('$')
+      if (scheme !== 'scrypt' || Number(r) !== R || Number(p) !== P || !salt || !expected) {
+        return false
+      }
+      const want = Buffer.from(expected, 'base64')
+      const actual = await key(password, Buffer.from(salt, 'base64'), Number(storedCost))
+      return actual.length === want.length && timingSafeEqual(actual, want)
+    },
 
-/**
- * A hash to check against when the account does not exist, so an unknown name costs
- * the same time as a wrong password and the two cannot be told apart.
- */
-export function dummyHash(cost: number): Promise<string> {
-  let hash = dummies.get(cost)
-  if (!hash) {
-    hash = hashPassword(randomBytes(16).toString('hex'), cost)
-    dummies.set(cost, hash)
+    dummy() {
+      const random = (n: number) => randomBytes(n).toString('base64')
+      return ['scrypt', cost, R, P, random(16), random(KEY_BYTES)].join('$')
+    },
   }
-  return hash
 }

@@ -4,26 +4,47 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { ApiError } from '../http/errors.ts'
 
-export const LOGIN_LIMIT = { attempts: 10, windowMs: 60_000 }
+export interface Limit {
+  attempts: number
+  windowMs: number
+}
 
-/** Counts one attempt under `key`; answers the attempts in the current window, this one included. */
+/** Failed logins from one address, whatever the accounts. */
+export const LOGIN_LIMIT: Limit = { attempts: 10, windowMs: 60_000 }
+/**
+ * Failed logins of one account across all addresses: well above the address limit, so
+ * that one attacker cannot lock the owner out, yet a bound on guesses from many places.
+ */
+export const ACCOUNT_LOGIN_LIMIT: Limit = { attempts: 100, windowMs: 15 * 60_000 }
+/** Registrations per address: every one costs a password hash. */
+export const REGISTER_LIMIT: Limit = { attempts: 10, windowMs: 3_600_000 }
+/** The longest window any counter uses (the daily upload volume); older rows are dropped. */
+export const LONGEST_WINDOW_MS = 86_400_000
+
+const tooMany = () => new ApiError('RATE_LIMITED', '尝试次数过多，请稍后再试')
+
+/**
+ * Adds `amount` (one attempt by default) under `key`; answers the total of the current
+ * window, this one included.
+ */
 export async function countAttempt(
   db: Kysely<Database>,
   key: string,
   windowMs: number,
   now = Date.now(),
+  amount = 1,
 ): Promise<number> {
   const expired = now - windowMs
   const row = await db
     .insertInto('rate-limits')
-    .values({ key, window_start: now, count: 1 })
+    .values({ key, window_start: now, count: amount })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet((eb) => ({
         count: eb
           .case()
           .when('rate-limits.window_start', '<=', expired)
-          .then(eb.lit(1))
-          .else(eb('rate-limits.count', '+', eb.lit(1)))
+          .then(eb.lit(amount))
+          .else(eb('rate-limits.count', '+', eb.lit(amount)))
           .end(),
         window_start: eb
           .case()
@@ -38,6 +59,24 @@ export async function countAttempt(
   return row.count
 }
 
+/** Takes back what countAttempt added, for work that turned out not to count. */
+export async function uncount(db: Kysely<Database>, key: string, amount = 1): Promise<void> {
+  await db
+    .updateTable('rate-limits')
+    .set((eb) => ({ count: eb('count', '-', amount) }))
+    .where('key', '=', key)
+    .where('count', '>=', amount)
+    .execute()
+}
+
+async function dropOldWindows(db: Kysely<Database>, now: number) {
+  // Old windows would otherwise pile up, one row per address ever seen.
+  await db
+    .deleteFrom('rate-limits')
+    .where('window_start', '<', now - LONGEST_WINDOW_MS)
+    .execute()
+}
+
 /** Throws RATE_LIMITED when any of the keys has used up its attempts. Every key is counted. */
 export async function limitAttempts(
   db: Kysely<Database>,
@@ -49,10 +88,39 @@ export async function limitAttempts(
   for (const key of keys) {
     if ((await countAttempt(db, key, limit.windowMs, now)) > limit.attempts) over = true
   }
-  // Old windows would otherwise pile up, one row per address ever seen.
-  await db
-    .deleteFrom('rate-limits')
-    .where('window_start', '<', now - 10 * limit.windowMs)
+  await dropOldWindows(db, now)
+  if (over) throw tooMany()
+}
+
+/** Throws RATE_LIMITED when any of the keys has used up its attempts; counts nothing. */
+export async function checkLimits(
+  db: Kysely<Database>,
+  limits: [key: string, limit: Limit][],
+  now = Date.now(),
+): Promise<void> {
+  const rows = await db
+    .selectFrom('rate-limits')
+    .selectAll()
+    .where(
+      'key',
+      'in',
+      limits.map(([key]) => key),
+    )
     .execute()
-  if (over) throw new ApiError('RATE_LIMITED', '尝试次数过多，请稍后再试')
+  for (const [key, limit] of limits) {
+    const row = rows.find((r) => r.key === key)
+    if (row && row.window_start > now - limit.windowMs && row.count >= limit.attempts) {
+      throw tooMany()
+    }
+  }
+}
+
+/** Counts one failed attempt under each of the keys. */
+export async function countFailure(
+  db: Kysely<Database>,
+  limits: [key: string, limit: Limit][],
+  now = Date.now(),
+): Promise<void> {
+  for (const [key, limit] of limits) await countAttempt(db, key, limit.windowMs, now)
+  await dropOldWindows(db, now)
 }

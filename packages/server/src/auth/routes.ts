@@ -4,28 +4,28 @@ import { clearSessionCookie, requireLogin, sessionUser, startSession } from '../
 import {
   changePassword,
   checkLogin,
-  createAccount,
   loginSchema,
   passwordChangeSchema,
+  register,
   registerSchema,
 } from './service.ts'
 import { revokeAllSessions, SESSION_COOKIE } from './sessions.ts'
 import { toCurrentUser } from '../users/repository.ts'
 
 export async function authRoutes(app: FastifyInstance) {
-  const { db, config } = app.qivaro
+  const { db, passwords } = app.qivaro
 
   app.post('/api/auth/register', async (request, reply) => {
     const input = parseInput(registerSchema, request.body)
-    const user = await createAccount(db, config.passwordCost, input)
-    await startSession(request, reply, user._id)
+    const user = await register(db, passwords, input, request.ip)
+    await startSession(request, reply, user)
     return ok(toCurrentUser(user))
   })
 
   app.post('/api/auth/login', async (request, reply) => {
     const input = parseInput(loginSchema, request.body)
-    const user = await checkLogin(db, config.passwordCost, input, request.ip)
-    await startSession(request, reply, user._id)
+    const user = await checkLogin(db, passwords, input, request.ip)
+    await startSession(request, reply, user)
     return ok(toCurrentUser(user))
   })
 
@@ -45,8 +45,8 @@ export async function authRoutes(app: FastifyInstance) {
   app.post('/api/auth/password', async (request, reply) => {
     const user = await requireLogin(request)
     const input = parseInput(passwordChangeSchema, request.body)
-    await changePassword(db, config.passwordCost, user, input)
-    await startSession(request, reply, user._id)
+    const version = await changePassword(db, passwords, user, input)
+    await startSession(request, reply, { _id: user._id, credential_version: version })
     return ok(toCurrentUser(user))
   })
 }

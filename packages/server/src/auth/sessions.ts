@@ -10,22 +10,39 @@ export const SESSION_COOKIE = 'qivaro_session'
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
-export async function createSession(db: Q, userId: string, lifetimeMs: number): Promise<string> {
+/**
+ * Opens a session of the account at the credential version its password was checked
+ * under; null when the account has changed since (a password change) or is gone.
+ */
+export async function createSession(
+  db: Q,
+  user: Pick<UserRow, '_id' | 'credential_version'>,
+  lifetimeMs: number,
+): Promise<string | null> {
   const token = randomBytes(32).toString('base64url')
   const now = Date.now()
-  await db
+  // One statement, so the version compared is the one the row is written with.
+  const result = await db
     .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: now,
-      expires_at: now + lifetimeMs,
-    })
-    .execute()
-  return token
+    .columns(['token_hash', 'user_id', 'credential_version', 'created_at', 'expires_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('users')
+        .select([
+          eb.cast<string>(eb.val(hashToken(token)), 'text').as('token_hash'),
+          'users._id',
+          'users.credential_version',
+          eb.cast<number>(eb.val(now), 'bigint').as('created_at'),
+          eb.cast<number>(eb.val(now + lifetimeMs), 'bigint').as('expires_at'),
+        ])
+        .where('users._id', '=', user._id)
+        .where('users.credential_version', '=', user.credential_version),
+    )
+    .executeTakeFirst()
+  return Number(result.numInsertedOrUpdatedRows) === 1 ? token : null
 }
 
-/** The user of a live session, or null; an expired session is removed on the way. */
+/** The user of a live session, or null; a dead session is removed on the way. */
 export async function userOfSession(db: Q, token: string): Promise<UserRow | null> {
   if (!/^[\w-]{43}$/.test(token)) return null
   const tokenHash = hashToken(token)
@@ -33,15 +50,16 @@ export async function userOfSession(db: Q, token: string): Promise<UserRow | nul
     .selectFrom('sessions')
     .innerJoin('users', 'users._id', 'sessions.user_id')
     .selectAll('users')
-    .select('sessions.expires_at')
+    .select(['sessions.expires_at', 'sessions.credential_version as session_version'])
     .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst()
   if (!row) return null
-  if (row.expires_at <= Date.now()) {
+  // A session opened with a password that has changed since is as dead as an expired one.
+  if (row.expires_at <= Date.now() || row.session_version !== row.credential_version) {
     await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute()
     return null
   }
-  const { expires_at: _expires, ...user } = row
+  const { expires_at: _expires, session_version: _version, ...user } = row
   return user
 }
 

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import { isPostgresUrl } from '../config.ts'
 import type { Database } from './schema.ts'
+import { BUSY_TIMEOUT_MS, LockWaitingSqliteDialect, type LockWait } from './sqliteLock.ts'
 
 export type Dialect = 'sqlite' | 'postgres'
 
@@ -23,8 +24,11 @@ const pgTypes = {
   },
 }
 
-/** Opens the database of a QIVARO_DATABASE_URL: a postgres:// address or an SQLite file path. */
-export function openDatabase(url: string): Db {
+/**
+ * Opens the database of a QIVARO_DATABASE_URL: a postgres:// address or an SQLite file
+ * path. `lockWait` bounds how long an SQLite write waits for another process's lock.
+ */
+export function openDatabase(url: string, lockWait?: LockWait): Db {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
@@ -32,15 +36,18 @@ export function openDatabase(url: string): Db {
   }
   mkdirSync(dirname(url), { recursive: true })
   const sqlite = new SqliteDatabase(url)
-  // WAL lets readers go on while a write (an import, a login) is in progress; the busy
-  // timeout makes a second process wait for the lock instead of failing at once.
+  // WAL lets readers go on while a write (an import, a login) is in progress. The busy
+  // timeout is short, as its wait blocks the process; sqliteLock.ts waits beyond it.
   sqlite.pragma('journal_mode = WAL')
-  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('synchronous = NORMAL')
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  })
+  const dialect = new LockWaitingSqliteDialect(
+    { database: withStatementCache(sqlite) },
+    () => sqlite.inTransaction,
+    lockWait,
+  )
+  const db = new Kysely<Database>({ dialect })
   return { db, dialect: 'sqlite', close: () => db.destroy() }
 }
 

@@ -1,6 +1,8 @@
 import { Migrator, PostgresAdapter, sql, type Kysely, type Migration } from 'kysely'
 import * as initial from './migrations/20261223T0900_initial.ts'
 import * as drawSync from './migrations/20261224T0900_draw_sync.ts'
+import * as credentialVersion from './migrations/20261230T1000_credential_version.ts'
+import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import type { Database } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
@@ -8,6 +10,8 @@ import type { Database } from './schema.ts'
 const migrations: Record<string, Migration> = {
   '20261223T0900_initial': initial,
   '20261224T0900_draw_sync': drawSync,
+  '20261230T1000_credential_version': credentialVersion,
+  '20261230T1100_username_key': usernameKey,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */

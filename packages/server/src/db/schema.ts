@@ -45,7 +45,10 @@ export interface BaseConfigRow {
 
 export interface UserRow {
   _id: string
+  /** As typed at registration, for display. */
   username: string
+  /** What names are compared by: unique, see auth/usernameKey.ts. */
+  username_key: string
   password_hash: string
   nickname: string
   /** JSON list of role names */
@@ -54,12 +57,16 @@ export interface UserRow {
   /** JSON picture record with `url`, or '' */
   avatar_file: string
   created_at: number
+  /** Raised by a password change; a session of an older version is refused. */
+  credential_version: number
 }
 
 export interface SessionRow {
   /** SHA-256 of the token; the token itself is never stored. */
   token_hash: string
   user_id: string
+  /** The account's credential version when the password that opened it was checked. */
+  credential_version: number
   created_at: number
   expires_at: number
 }

@@ -1,5 +1,7 @@
 // Draws from a file into `lottery-details`: every record checked against its game, a
-// stored period updated in place, and all of it in one transaction.
+// stored period updated in place. The writes go in chunks, each a transaction of its own,
+// so that the server (on SQLite, which has one write lock) never waits long for its own
+// writes; a run cut short leaves whole chunks, and running it again completes it.
 import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
 import { parse } from 'csv-parse/sync'
 import type { Kysely } from 'kysely'
@@ -7,6 +9,9 @@ import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 import { refreshStatistics } from './repository.ts'
+
+/** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
+const CHUNK = 500
 
 export interface DrawLine {
   /** Line of the CSV file, or position (from 1) in the JSON list. */
@@ -128,37 +133,49 @@ export async function importDraws(
     }
   }
 
-  await db.transaction().execute(async (trx) => {
-    const stored = new Map(
-      (
-        await trx
-          .selectFrom('lottery-details')
-          .select(['_id', 'l_period', 'l_date', 'l_openret', 'l_sales', 'l_poolmoney', 'l_prizes'])
-          .where('l_classId', '=', classId)
-          .execute()
-      ).map((row) => [row.l_period, row]),
-    )
-    const fresh = []
-    for (const [period, { line: _, ...draw }] of accepted) {
-      const old = stored.get(period)
-      if (!old) {
-        fresh.push({ _id: newId(), l_classId: classId, l_period: period, ...draw })
-      } else if ((Object.keys(draw) as (keyof typeof draw)[]).every((f) => old[f] === draw[f])) {
-        // Only the fields the line carries count: a file without prizes keeps the stored ones.
-        report.unchanged++
-      } else {
-        await trx.updateTable('lottery-details').set(draw).where('_id', '=', old._id).execute()
-        report.updated++
+  const entries = [...accepted]
+  for (let at = 0; at < entries.length; at += CHUNK) {
+    const chunk = entries.slice(at, at + CHUNK)
+    await db.transaction().execute(async (trx) => {
+      const stored = new Map(
+        (
+          await trx
+            .selectFrom('lottery-details')
+            .select([
+              '_id',
+              'l_period',
+              'l_date',
+              'l_openret',
+              'l_sales',
+              'l_poolmoney',
+              'l_prizes',
+            ])
+            .where('l_classId', '=', classId)
+            .where(
+              'l_period',
+              'in',
+              chunk.map(([period]) => period),
+            )
+            .execute()
+        ).map((row) => [row.l_period, row]),
+      )
+      const fresh = []
+      for (const [period, { line: _, ...draw }] of chunk) {
+        const old = stored.get(period)
+        if (!old) {
+          fresh.push({ _id: newId(), l_classId: classId, l_period: period, ...draw })
+        } else if ((Object.keys(draw) as (keyof typeof draw)[]).every((f) => old[f] === draw[f])) {
+          // Only the fields the line carries count: a file without prizes keeps the stored ones.
+          report.unchanged++
+        } else {
+          await trx.updateTable('lottery-details').set(draw).where('_id', '=', old._id).execute()
+          report.updated++
+        }
       }
-    }
-    for (let i = 0; i < fresh.length; i += 500) {
-      await trx
-        .insertInto('lottery-details')
-        .values(fresh.slice(i, i + 500))
-        .execute()
-    }
-    report.imported = fresh.length
-  })
+      if (fresh.length) await trx.insertInto('lottery-details').values(fresh).execute()
+      report.imported += fresh.length
+    })
+  }
   if (report.imported) await refreshStatistics(db)
   return report
 }

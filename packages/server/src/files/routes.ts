@@ -1,25 +1,38 @@
 import type { FastifyInstance } from 'fastify'
-import { invalid, notFound, ok } from '../http/errors.ts'
+import { ApiError, invalid, notFound, ok } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
+import { cleanPicture } from './clean.ts'
+import { chargeVolume, countUpload } from './quota.ts'
 import { IMAGE_TYPES, imageType, type ImageExt } from './store.ts'
 
 export async function fileRoutes(app: FastifyInstance) {
-  const { files } = app.qivaro
+  const { files, db, config } = app.qivaro
+  const { quota, maxBytes } = config.files
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
+    await countUpload(db, user._id, quota)
     // Every part is read before anything is stored: a second file or an oversized one
     // (toBuffer throws past the plugin's limits, set in app.ts) refuses the whole upload.
     let bytes: Buffer | undefined
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
-      bytes = await part.toBuffer()
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file') throw invalid('请在 file 字段中上传图片')
+        bytes = await part.toBuffer()
+      }
+    } catch (error) {
+      // The parser's complaints about a broken body carry no status; they are the client's.
+      if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error
+      throw invalid('上传内容格式不正确')
     }
     if (!bytes) throw invalid('请在 file 字段中上传图片')
     const ext = imageType(bytes)
     if (!ext) throw invalid('只能上传 PNG、JPEG、GIF 或 WebP 图片')
-    return ok(await files.save(bytes, ext, user._id))
+    const clean = await cleanPicture(bytes, ext)
+    if (clean.length > maxBytes) throw invalid('图片过大')
+    await chargeVolume(db, user._id, clean.length, quota)
+    return ok(await files.save(clean, ext, user._id))
   })
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {

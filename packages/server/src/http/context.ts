@@ -1,16 +1,18 @@
 // What every route reaches through the Fastify instance, and the session of a request.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { Passwords } from '../auth/passwords.ts'
 import { createSession, SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'
-import { loginRequired } from './errors.ts'
+import { invalid, loginRequired } from './errors.ts'
 
 export interface AppContext {
   config: Config
   db: Kysely<Database>
   files: FileStore
+  passwords: Passwords
 }
 
 declare module 'fastify' {
@@ -46,11 +48,20 @@ const cookieOptions = (request: FastifyRequest) => ({
   secure: request.protocol === 'https',
 })
 
-/** Opens a session of the account and hands its token to the browser, both for the configured days. */
-export async function startSession(request: FastifyRequest, reply: FastifyReply, userId: string) {
+/**
+ * Opens a session of the account at the credential version its password was checked under
+ * and hands its token to the browser, both for the configured days.
+ */
+export async function startSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: Pick<UserRow, '_id' | 'credential_version'>,
+) {
   const { db, config } = request.server.qivaro
   const lifetimeMs = config.sessionDays * 86_400_000
-  const token = await createSession(db, userId, lifetimeMs)
+  const token = await createSession(db, user, lifetimeMs)
+  // The password changed (or the account went) between its check and now.
+  if (!token) throw invalid('账号的登录信息已变更，请重新登录')
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieOptions(request),
     maxAge: Math.floor(lifetimeMs / 1000),

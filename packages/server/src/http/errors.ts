@@ -29,6 +29,8 @@ export const loginRequired = (message = '请先登录') => new ApiError('LOGIN_R
 export const forbidden = (message = '没有权限执行此操作') => new ApiError('FORBIDDEN', message)
 export const invalid = (message: string) => new ApiError('INVALID_ARGUMENT', message)
 export const notFound = (message = '请求的内容不存在') => new ApiError('NOT_FOUND', message)
+/** The server sheds work it cannot take now; the same request may succeed a moment later. */
+export const busy = () => new ApiError('RATE_LIMITED', '服务繁忙，请稍后再试')
 
 export function ok(data: unknown, extra: Record<string, unknown> = {}) {
   return { errCode: 0 as const, message: '', ...extra, data }

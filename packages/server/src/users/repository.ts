@@ -2,6 +2,7 @@ import { isAdmin, type AccountRecord, type AccountUser } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
+import { usernameKey } from '../auth/usernameKey.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
 
 type Q = Kysely<Database>
@@ -26,8 +27,35 @@ export function toCurrentUser(row: UserRow): CurrentUser {
   }
 }
 
-export function findUserByName(db: Q, username: string) {
-  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst()
+/** The account of a name as typed; the exact name first, for accounts older than the key. */
+export async function findUserByName(db: Q, username: string): Promise<UserRow | undefined> {
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) =>
+      eb.or([eb('username_key', '=', usernameKey(username)), eb('username', '=', username)]),
+    )
+    .execute()
+  return rows.find((row) => row.username === username) ?? rows[0]
+}
+
+/**
+ * Raises the account's credential version, with the other changes of `set`, so that no
+ * session opened before (nor one whose login is still in flight) stays valid; answers the
+ * new version. A password change calls it, and so must a ban.
+ */
+export async function renewCredentials(
+  db: Q,
+  id: string,
+  set: Partial<Pick<UserRow, 'password_hash' | 'status'>> = {},
+): Promise<number> {
+  const row = await db
+    .updateTable('users')
+    .set((eb) => ({ ...set, credential_version: eb('credential_version', '+', 1) }))
+    .where('_id', '=', id)
+    .returning('credential_version')
+    .executeTakeFirstOrThrow()
+  return row.credential_version
 }
 
 export async function setRoles(db: Q, id: string, roles: string[]): Promise<void> {

@@ -18,6 +18,8 @@ const NOT_BUILT = `<!doctype html>
 `
 
 const isApiPath = (url: string) => /^\/(api|files)(\/|$|\?)/.test(url)
+// The built app's own files: a missing one is a 404, never the shell in its place.
+const isAssetPath = (url: string) => url.startsWith('/assets/')
 
 export function appIsBuilt(appDir: string): boolean {
   return existsSync(join(appDir, 'index.html'))
@@ -51,7 +53,7 @@ export async function appRoutes(app: FastifyInstance) {
     // The shell names hashed assets; it must be fetched afresh after every build.
     reply.header('cache-control', 'no-cache')
     return built
-      ? reply.sendFile('index.html')
+      ? reply.sendFile('index.html', { cacheControl: false })
       : reply.type('text/html; charset=utf-8').send(NOT_BUILT)
   }
   if (built) {
@@ -66,10 +68,13 @@ export async function appRoutes(app: FastifyInstance) {
     })
   }
   app.get('/', async (_request, reply) => page(reply))
+  app.get('/index.html', async (_request, reply) => page(reply))
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(request.url) &&
+      !isAssetPath(request.url)
     return isPage ? page(reply) : reply.code(404).send(failure(notFound()))
   })
 }

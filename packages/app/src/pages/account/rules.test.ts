@@ -31,6 +31,7 @@ describe('account form rules', () => {
     // Eight UTF-16 units, but four characters: refused, as the server refuses it.
     ['password', passwordRules, '😀😀😀😀', '密码为8到128位'],
     ['password', passwordRules, '😀'.repeat(128), null],
+    ['password', passwordRules, 'password \ud800 one', '密码含有无效的字符'],
     ['nickname', nicknameRules, '', null],
     ['nickname', nicknameRules, '😀'.repeat(32), null],
     ['nickname', nicknameRules, '名'.repeat(33), '昵称最多32个字'],

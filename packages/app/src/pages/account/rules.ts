@@ -6,7 +6,10 @@ import type { FieldRule } from 'vant'
 function fieldRules(rule: AccountRule): FieldRule[] {
   return [
     ...(rule.missing ? [{ required: true, message: rule.missing }] : []),
-    { validator: (value: string) => rule.test(value), message: rule.message },
+    ...rule.checks.map((check) => ({
+      validator: (value: string) => check.test(value),
+      message: check.message,
+    })),
   ]
 }
 

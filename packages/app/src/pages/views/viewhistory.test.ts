@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DrawRecord } from '@qivaro/core'
 import ViewHistory from './viewhistory.vue'
 import { navigateTo } from '../../runtime/navigation'
+import { keepAnswers, memoryStore } from '../../runtime/kept-answers'
+import { expectConsole } from '../../test/console'
 import { mountPage } from '../../test/page'
-import { fakeServer, ok, settle } from '../../test/fake-server'
+import { fakeServer, ok, settle, UNREACHABLE } from '../../test/fake-server'
 
 vi.mock('../../runtime/navigation', async (original) => ({
   ...(await original<object>()),
@@ -25,13 +27,16 @@ function draws(total: number): DrawRecord[] {
 
 let all: DrawRecord[]
 let pages: string[]
+let down: boolean
 let screen: ReturnType<typeof mountPage>
 
 beforeEach(() => {
   localStorage.clear()
   vi.mocked(navigateTo).mockClear()
   pages = []
+  down = false
   fakeServer(({ path, body }) => {
+    if (down) return UNREACHABLE
     const [, offset, count] = (body as { args: number[] }).args
     if (path.endsWith('/cloud-query/getLastOneInfo')) return ok(all.slice(0, 1))
     if (path.endsWith('/cloud-query/queryLotteryDetails')) {
@@ -142,5 +147,36 @@ describe('the draw history screen', () => {
     await button().trigger('click')
     await new Promise((done) => setTimeout(done, 400))
     expect(container.scrollTop).toBe(0)
+  })
+})
+
+describe('the draw history out of the server’s reach', () => {
+  beforeEach(() => keepAnswers({ store: memoryStore() }))
+
+  it('should show the rows kept last time, and page on through the kept pages', async () => {
+    all = draws(40)
+    await open()
+    await fire('reachBottom')
+    const seen = periods()
+    screen.wrapper.unmount()
+    down = true
+    await open()
+    expect(periods()).toEqual(seen.slice(0, 16))
+    await fire('reachBottom')
+    expect(periods()).toEqual(seen)
+  })
+
+  it('should say the network is out of reach when nothing was kept, and list on a retry', async () => {
+    expectConsole('error', '数据加载失败')
+    all = draws(40)
+    down = true
+    await open()
+    expect(periods()).toEqual([])
+    expect(screen.wrapper.find('[data-test="load-failed"]').text()).toContain('网络不可用')
+    down = false
+    await screen.wrapper.find('[data-test="retry"]').trigger('click')
+    await settle(5)
+    expect(periods()).toHaveLength(16)
+    expect(periods()[0]).toBe('第2024041期')
   })
 })
