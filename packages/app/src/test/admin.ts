@@ -5,7 +5,7 @@ import type { refused } from './fake-server'
 import { fakeServer, ok, type SeenRequest } from './fake-server'
 import { USER } from './kinds'
 
-type Answer = ReturnType<typeof ok> | ReturnType<typeof refused>
+export type Answer = ReturnType<typeof ok> | ReturnType<typeof refused>
 /** Cloud methods by name, each answering the call's arguments; `upload` answers `/api/files`. */
 export type Methods = Record<string, (...args: never[]) => Answer>
 

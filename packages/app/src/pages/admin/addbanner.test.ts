@@ -6,7 +6,7 @@ import { navigateBack } from '../../runtime/navigation'
 import { events } from '../../runtime/events'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
-import { loggedInOver, titles, type AdminBackEnd } from '../../test/admin'
+import { loggedInOver, titles, type AdminBackEnd, type Answer } from '../../test/admin'
 import { expectConsole } from '../../test/console'
 
 vi.mock('../../runtime/feedback', async (original) => ({
@@ -24,7 +24,7 @@ const STORED = {
   url: '/files/0123456789abcdef0123456789abcdef.png',
 }
 
-let addAnswer: ReturnType<typeof ok>
+let addAnswer: Answer
 let back: AdminBackEnd
 let screen: ReturnType<typeof mountPage>
 

@@ -5,7 +5,7 @@ import { showModal, showToast } from '../../runtime/feedback'
 import { events } from '../../runtime/events'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
-import { loggedInOver, titles, type AdminBackEnd } from '../../test/admin'
+import { loggedInOver, titles, type AdminBackEnd, type Answer } from '../../test/admin'
 import { expectConsole } from '../../test/console'
 
 vi.mock('../../runtime/feedback', async (original) => ({
@@ -22,7 +22,7 @@ const banner = (n: number, status = true): BannerRecord => ({
 })
 
 let banners: BannerRecord[]
-let answers: { update: ReturnType<typeof ok>; remove: ReturnType<typeof ok> }
+let answers: { update: Answer; remove: Answer }
 let back: AdminBackEnd
 let screen: ReturnType<typeof mountPage>
 

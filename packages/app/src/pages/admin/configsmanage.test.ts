@@ -4,7 +4,7 @@ import ConfigsManage from './configsmanage.vue'
 import { showToast } from '../../runtime/feedback'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
-import { loggedInOver, titles, vipCard, type AdminBackEnd } from '../../test/admin'
+import { loggedInOver, titles, vipCard, type AdminBackEnd, type Answer } from '../../test/admin'
 import { expectConsole } from '../../test/console'
 
 vi.mock('../../runtime/feedback', async (original) => ({
@@ -26,8 +26,8 @@ const RECORD: BaseConfigRecord = {
   },
 }
 
-let query: () => ReturnType<typeof ok>
-let update: ReturnType<typeof ok>
+let query: () => Answer
+let update: Answer
 let back: AdminBackEnd
 let screen: ReturnType<typeof mountPage>
 

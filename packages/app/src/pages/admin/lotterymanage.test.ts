@@ -4,7 +4,7 @@ import { showToast } from '../../runtime/feedback'
 import { events } from '../../runtime/events'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
-import { loggedInOver, titles, type AdminBackEnd } from '../../test/admin'
+import { loggedInOver, titles, type AdminBackEnd, type Answer } from '../../test/admin'
 import { KINDS } from '../../test/kinds'
 import { expectConsole } from '../../test/console'
 
@@ -15,8 +15,8 @@ vi.mock('../../runtime/feedback', async (original) => ({
 
 const KIND_LIST = [KINDS.sd, KINDS.ssq, { ...KINDS.dlt, l_status: false }, KINDS.qlc]
 
-let versionInfo: () => ReturnType<typeof ok>
-let statusAnswer: ReturnType<typeof ok>
+let versionInfo: () => Answer
+let statusAnswer: Answer
 let back: AdminBackEnd
 let screen: ReturnType<typeof mountPage>
 

@@ -4,7 +4,7 @@ import UserManage from './usermanage.vue'
 import { showModal, showToast } from '../../runtime/feedback'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
-import { loggedInOver, titles, type AdminBackEnd } from '../../test/admin'
+import { loggedInOver, titles, type AdminBackEnd, type Answer } from '../../test/admin'
 import { expectConsole } from '../../test/console'
 
 vi.mock('../../runtime/feedback', async (original) => ({
@@ -24,7 +24,7 @@ const account = (n: number, fields: Partial<AccountRecord> = {}): AccountRecord 
 })
 
 let accounts: AccountRecord[]
-let answers: { update: ReturnType<typeof ok>; period: ReturnType<typeof ok>; period0?: object }
+let answers: { update: Answer; period: Answer; period0?: object }
 let back: AdminBackEnd
 let screen: ReturnType<typeof mountPage>
 

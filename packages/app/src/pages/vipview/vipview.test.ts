@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import VipView from './vipview.vue'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
-import { loggedInOver, vipCard } from '../../test/admin'
+import { loggedInOver, vipCard, type Answer } from '../../test/admin'
 import { expectConsole } from '../../test/console'
 
 let screen: ReturnType<typeof mountPage>
 
-async function open(answer: () => ReturnType<typeof ok>) {
+async function open(answer: () => Answer) {
   await loggedInOver({ queryVipDescription: answer }, [])
   screen = mountPage(VipView, 'pages/vipview/vipview')
   await settle()
