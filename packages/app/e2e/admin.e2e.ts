@@ -201,9 +201,12 @@ describe('administration', () => {
       await expect.poll(() => admin.navTitle()).toBe('添加Banner')
       await admin.onScreen().locator('textarea[name="link"]').fill(link)
       await test(admin, 'picker').locator('input[type="file"]').setInputFiles(picture)
+      // The toast of the banner before must not stand for this one.
+      await expect.poll(() => toast(admin, '添加成功').count()).toBe(0)
       await test(admin, 'submit').click()
       await expect.poll(() => toast(admin, '添加成功').count()).toBe(1)
-      await expect.poll(() => admin.navTitle()).toBe('主页banner管理')
+      // The screen goes back a second after the toast.
+      await expect.poll(() => admin.navTitle(), { timeout: 5000 }).toBe('主页banner管理')
     }
     await expect.poll(() => test(admin, 'banner').count()).toBe(2)
     await shot(admin, 'admin-banners')
