@@ -8,6 +8,15 @@ import { chromiumPath } from '../build/chromium.ts'
 /** Where the runs keep their screenshots. */
 export const results = resolve(import.meta.dirname, '../test-results')
 
+/** A phone in portrait, as the suite and the benchmarks open the app. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
 /**
  * Starts chromium with one page of a phone in portrait; script errors of the page, and
  * what the security policy refused, are collected.
@@ -29,13 +38,7 @@ async function launchPhone(): Promise<{
       '--disable-sync',
     ],
   })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const pageErrors: string[] = []
   page.on('pageerror', (failure) => pageErrors.push(failure.message))

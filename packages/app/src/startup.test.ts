@@ -24,6 +24,11 @@ vi.mock('./pages/index/index.vue', async () => {
   }
 })
 
+const PUBLIC_READS = new Set([
+  '/api/object/cloud-blog/list',
+  '/api/object/cloud-query/queryAllOpenLotteryTypesLname',
+])
+
 let app: App | null = null
 let el: HTMLElement
 
@@ -49,8 +54,9 @@ beforeEach(() => {
     if (path === '/api/auth/me') return ok(session)
     if (path === '/api/auth/login') return ok((session = USER))
     // A logged-in caller gets empty answers; screens that load on open then show their empty state.
+    // The square's reads are open to guests too.
     if (path.startsWith('/api/object/') || path.startsWith('/api/db/'))
-      return session ? ok([]) : refused(401, 'LOGIN_REQUIRED', '请先登录')
+      return session || PUBLIC_READS.has(path) ? ok([]) : refused(401, 'LOGIN_REQUIRED', '请先登录')
     if (path === '/api/settings') return ok({})
   })
 })

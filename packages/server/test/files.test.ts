@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sweepPictures } from '../src/files/sweep.ts'
-import { DIALECTS, loggedIn, testApp, type TestApp } from './helpers.ts'
+import { DIALECTS, loggedIn, multipart, testApp, type TestApp } from './helpers.ts'
 
 const SECRET = 'SECRET-PLACE 39.9042N'
 const canvas = (width = 4, height = 2) =>
@@ -25,22 +25,6 @@ const noisePng = (kib: number) => {
   return sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
     .png()
     .toBuffer()
-}
-
-function multipart(parts: { field: string; filename: string; bytes: Buffer; type?: string }[]) {
-  const boundary = '----qivaro-test-boundary'
-  const chunks = parts.flatMap((p) => [
-    Buffer.from(
-      `--${boundary}\r\ncontent-disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\n` +
-        `content-type: ${p.type ?? 'image/png'}\r\n\r\n`,
-    ),
-    p.bytes,
-    Buffer.from('\r\n'),
-  ])
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
 }
 
 const cases = DIALECTS.flatMap((dialect) => [

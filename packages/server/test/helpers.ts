@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { LotteryCode } from '@qivaro/core'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import pg from 'pg'
+import sharp from 'sharp'
 import { buildApp, type AppOptions } from '../src/app.ts'
 import { loadConfig, type Config } from '../src/config.ts'
 import type { Db, Dialect } from '../src/db/database.ts'
@@ -163,4 +164,44 @@ export async function addDraws(t: TestApp, code: LotteryCode, draws: string[]) {
       }),
     )
     .execute()
+}
+
+/** A small real picture: uploads are decoded and encoded afresh. */
+export const PNG = await sharp({
+  create: { width: 4, height: 2, channels: 3, background: '#c33' },
+})
+  .png()
+  .toBuffer()
+
+export function multipart(
+  parts: { field: string; filename: string; bytes: Buffer; type?: string }[],
+) {
+  const boundary = '----qivaro-test-boundary'
+  const chunks = parts.flatMap((p) => [
+    Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\n` +
+        `content-type: ${p.type ?? 'image/png'}\r\n\r\n`,
+    ),
+    p.bytes,
+    Buffer.from('\r\n'),
+  ])
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+/** Uploads a small picture as the app does; answers the stored picture (`name`, `extname`, `url`). */
+export async function uploadPicture(
+  app: FastifyInstance,
+  cookie: string,
+): Promise<{ name: string; extname: string; url: string }> {
+  const { payload, headers } = multipart([{ field: 'file', filename: 'a.png', bytes: PNG }])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/files',
+    headers: { ...headers, 'x-qivaro': '1', cookie },
+    payload,
+  })
+  return res.json().data
 }

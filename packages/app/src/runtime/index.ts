@@ -46,6 +46,8 @@ export {
 } from './account'
 export type { CurrentUser } from './account'
 export { setClipboardData } from './clipboard'
+export { previewImage } from './pictures'
+export type { PreviewOptions } from './pictures'
 export { openExternal } from './external'
 export { getSystemInfo, getNavBarHeight } from './system'
 export { getAppSettings } from './settings'

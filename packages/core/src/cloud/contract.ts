@@ -4,8 +4,9 @@ import { z } from 'zod'
 import { LOTTERY_CODES } from '../games/registry'
 import { nicknameRule } from '../account/rules'
 import { BANNER_LINK_MESSAGE, isBannerLink } from '../admin/banners'
-import { count, id, searchText, skip } from './args'
+import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
+import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
 import {
   accountSchema,
   ACCOUNT_STATUSES,
@@ -13,8 +14,11 @@ import {
   baseConfigSchema,
   drawRecordSchema,
   lotteryTypeSchema,
+  noticeSchema,
   noticeTitleSchema,
+  openKindNameSchema,
   paidPeriodSchema,
+  postSchema,
   vipDescriptionSchema,
 } from './records'
 
@@ -69,7 +73,13 @@ export const CLOUD_CONTRACT = {
     /** Draws of a kind, newest first. The trend screens add "desc", true; the order stays. */
     queryLotteryDetails: cloudMethod({
       level: 'user',
-      args: z.tuple([id, skip, count(100), z.literal('desc').optional(), z.boolean().optional()]),
+      args: z.tuple([
+        id,
+        skip,
+        count(LOTTERY_DETAILS_MAX),
+        z.literal('desc').optional(),
+        z.boolean().optional(),
+      ]),
       data: z.array(drawRecordSchema),
     }),
     queryAllOpenLotteryTypes: cloudMethod({
@@ -118,6 +128,12 @@ export const CLOUD_CONTRACT = {
       args: z.tuple([]),
       data: z.array(z.object({ vipdescription: vipDescriptionSchema })),
     }),
+    /** The open kinds, display order: the square's tabs. */
+    queryAllOpenLotteryTypesLname: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.array(openKindNameSchema),
+    }),
   },
 
   'cloud-users': {
@@ -162,6 +178,46 @@ export const CLOUD_CONTRACT = {
   'cloud-notice': {
     /** The ticker's notices, newest first. */
     list: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(noticeTitleSchema) }),
+    /** One notice with its author, as a list of one. */
+    query: cloudMethod({ level: 'public', args: z.tuple([id]), data: z.array(noticeSchema) }),
+    add: cloudMethod({
+      level: 'admin',
+      args: z.tuple([newNoticeSchema]),
+      data: z.object({ _id: z.string() }),
+    }),
+    /** Removes the notice, then the pictures no other record names. */
+    remove: cloudMethod({ level: 'admin', args: z.tuple([id]), data: z.null() }),
+  },
+
+  'cloud-blog': {
+    /** Posts of a category with their authors, newest first. */
+    list: cloudMethod({
+      level: 'public',
+      args: z.tuple([z.string().max(32), skip, count(50)]),
+      data: z.array(postSchema),
+    }),
+    add: cloudMethod({
+      level: 'admin',
+      args: z.tuple([newPostSchema]),
+      data: z.object({ _id: z.string() }),
+    }),
+    /** Likes or withdraws the caller's like; answers the post's count of likes. */
+    thumb: cloudMethod({
+      level: 'user',
+      args: z.tuple([thumbSchema]),
+      data: z.object({ agreecount: z.number() }),
+    }),
+    /** Removes the post, then the pictures no other record names. */
+    remove: cloudMethod({ level: 'admin', args: z.tuple([id]), data: z.null() }),
+  },
+
+  'cloud-files': {
+    /** Removes the pictures of our own store that no record names; answers those removed. */
+    remove: cloudMethod({
+      level: 'admin',
+      args: z.tuple([z.array(z.string().max(300)).max(50)]),
+      data: z.array(z.string()),
+    }),
   },
 
   'cloud-banner': {

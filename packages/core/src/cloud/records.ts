@@ -103,3 +103,44 @@ export const accountSchema = z.object({
   avatar_file: z.object({ url: z.string().optional() }),
 })
 export type AccountRecord = z.infer<typeof accountSchema>
+/** A picture as a post or notice keeps it: no field beyond these is stored or sent. */
+export const storedPictureSchema = z.object({
+  name: z.string().max(100),
+  extname: z.string().max(10),
+  url: z.string().max(300),
+})
+export type StoredPicture = z.infer<typeof storedPictureSchema>
+
+/** The author joined to a post or notice. */
+export const authorSchema = z.object({
+  _id: z.string(),
+  nickname: z.string(),
+  avatar_file: z.object({ url: z.string() }).optional(),
+})
+export type AuthorRecord = z.infer<typeof authorSchema>
+
+export const postSchema = z.object({
+  _id: z.string(),
+  classname: z.string(),
+  /** Plain text; shown as text, never as markup. */
+  content: z.string(),
+  pics: z.array(storedPictureSchema),
+  publish_date: z.number(),
+  agreecount: z.number(),
+  /** The author as a list of one; empty when the account is gone. */
+  user_id: z.array(authorSchema),
+})
+export type PostRecord = z.infer<typeof postSchema>
+
+export const noticeSchema = z.object({
+  _id: z.string(),
+  title: z.string(),
+  /** Rich text, sanitized when saved and again before it is shown. */
+  content: z.string(),
+  pics: z.array(storedPictureSchema),
+  publish_date: z.number(),
+  user_id: z.array(authorSchema),
+})
+export type NoticeRecord = z.infer<typeof noticeSchema>
+
+export const openKindNameSchema = z.object({ l_name: z.string(), l_shortn: z.string() })

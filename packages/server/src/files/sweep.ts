@@ -34,6 +34,13 @@ async function namesIn(db: Kysely<Database>, table: string, columns: string[], i
   }
 }
 
+/** Every stored name that some record still names. */
+export async function namedPictures(db: Kysely<Database>): Promise<Set<string>> {
+  const named = new Set<string>()
+  for (const [table, columns] of NAMING) await namesIn(db, table, columns, named)
+  return named
+}
+
 /**
  * Removes the pictures older than the grace period that no record names, at most `limit`
  * of them, oldest first; answers the names removed.
@@ -53,8 +60,7 @@ export async function sweepPictures(
     .limit(limit)
     .execute()
   if (old.length === 0) return []
-  const named = new Set<string>()
-  for (const [table, columns] of NAMING) await namesIn(db, table, columns, named)
+  const named = await namedPictures(db)
   const unnamed = old.filter((row) => !named.has(row.name))
   const removed = await files.remove(unnamed.map((row) => `/files/${row.name}`))
   return removed.map((url) => url.slice('/files/'.length))

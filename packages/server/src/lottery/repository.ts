@@ -75,3 +75,14 @@ export async function setTypeStatus(db: Q, id: string, open: boolean): Promise<b
     .executeTakeFirst()
   return Number(result.numUpdatedRows) > 0
 }
+
+/** The open kinds' codes and names, in display order. */
+export function listOpenKindNames(db: Q) {
+  return db
+    .selectFrom('lottery-types')
+    .select(['l_name', 'l_shortn'])
+    .where('l_status', '=', 1)
+    .orderBy('l_order')
+    .orderBy('l_name')
+    .execute()
+}

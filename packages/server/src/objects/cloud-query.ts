@@ -3,6 +3,7 @@ import { notFound } from '../http/errors.ts'
 import { listDraws } from '../draws/repository.ts'
 import {
   listAllTypes,
+  listOpenKindNames,
   listOpenTypes,
   listTypesPage,
   searchTypes,
@@ -49,4 +50,5 @@ export default implement('cloud-query', {
     const config = await findBaseConfig(db)
     return { data: config ? [{ vipdescription: config.vipdescription }] : [] }
   },
+  queryAllOpenLotteryTypesLname: async ({ db }) => ({ data: await listOpenKindNames(db) }),
 })

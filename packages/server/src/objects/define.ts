@@ -8,6 +8,7 @@ import {
   type Level,
   type MethodContract,
 } from '@qivaro/core'
+import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
 import type { CurrentUser } from '../users/repository.ts'
@@ -23,6 +24,8 @@ export interface MethodContext<Args, L extends Level> {
   args: Args
   config: Config
   files: FileStore
+  /** The request's logger. */
+  log: FastifyBaseLogger
 }
 
 /** `data` goes to the answer's `data`; any other field (`total`, ...) sits beside it. */

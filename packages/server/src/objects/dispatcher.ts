@@ -31,7 +31,7 @@ export async function objectRoutes(app: FastifyInstance, objects: Record<string,
       const { args: raw } = parseInput(body, request.body ?? {}, '请求')
       const args = parseInput(method.args, raw)
       // A public method may see no user; its handler's type says so.
-      const ctx = { db, user: user as CurrentUser, args, config, files }
+      const ctx = { db, user: user as CurrentUser, args, config, files, log: request.log }
       const { data, ...extra } = await method.handler(ctx)
       // A declared answer carries its declared fields only, whatever the queries selected.
       if (!method.data) return ok(data, extra)

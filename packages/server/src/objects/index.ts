@@ -1,6 +1,8 @@
 // Every cloud object by its name on the wire. A new object is one module and one line here.
 import cloudBanner from './cloud-banner.ts'
 import cloudConfigs from './cloud-configs.ts'
+import cloudBlog from './cloud-blog.ts'
+import cloudFiles from './cloud-files.ts'
 import cloudMain from './cloud-main.ts'
 import cloudNotice from './cloud-notice.ts'
 import cloudQuery from './cloud-query.ts'
@@ -14,4 +16,6 @@ export const objects: Record<string, CloudObject> = {
   'cloud-notice': cloudNotice,
   'cloud-banner': cloudBanner,
   'cloud-configs': cloudConfigs,
+  'cloud-blog': cloudBlog,
+  'cloud-files': cloudFiles,
 }

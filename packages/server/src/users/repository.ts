@@ -1,4 +1,4 @@
-import { isAdmin, type AccountRecord, type AccountUser } from '@qivaro/core'
+import { isAdmin, type AccountRecord, type AccountUser, type AuthorRecord } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
@@ -144,4 +144,15 @@ export async function updateAccount(db: Q, id: string, change: AccountChange): P
     .set({ nickname: change.nickname, role: JSON.stringify(change.role), status: change.status })
     .where('_id', '=', id)
     .execute()
+}
+
+/** The author joined to a post or notice: a list of one, empty once the account is gone. */
+export function authorList(
+  id: string | null,
+  nickname: string | null,
+  avatarFile: string | null,
+): AuthorRecord[] {
+  if (!id) return []
+  const url = avatarUrl(avatarFile ?? '')
+  return [{ _id: id, nickname: nickname ?? '', ...(url ? { avatar_file: { url } } : {}) }]
 }

@@ -2,7 +2,7 @@
 process.env.TZ = 'America/New_York'
 
 import { describe, expect, it } from 'vitest'
-import { formatDateTime, navBarHeight, weekdayLabel } from './format'
+import { formatDateTime, navBarHeight, relativeDate, weekdayLabel } from './format'
 
 describe('formatDateTime', () => {
   // 2024-01-07T04:05:06Z is 2024-01-06 23:05:06 in New York.
@@ -57,5 +57,28 @@ describe('navBarHeight', () => {
     ['no menu button', { statusBarHeight: 44 }, 40],
   ])('measures %s', (_, info, height) => {
     expect(navBarHeight(info)).toBe(height)
+  })
+})
+
+describe('relativeDate', () => {
+  const now = new Date(2024, 4, 20, 12, 0, 0).getTime()
+  const threshold = [60_000, 2_592_000_000] as const
+  it.each([
+    [now - 59_000, '刚刚'],
+    [now + 30_000, '刚刚'],
+    [now - 60_000, '1分钟前'],
+    [now - 59 * 60_000, '59分钟前'],
+    [now - 3 * 3_600_000, '3小时前'],
+    [now - 29 * 86_400_000, '29天前'],
+    [now - 30 * 86_400_000, '04月20 12:00'],
+    [now + 2 * 3_600_000, '05月20 14:00'],
+  ])('should write %s as %s', (time, text) => {
+    expect(relativeDate(time, now, 'MM月dd hh:mm', threshold)).toBe(text)
+  })
+
+  it('should write the whole pattern without thresholds, in 24 hours', () => {
+    const time = new Date(2024, 0, 2, 15, 4, 5).getTime()
+    expect(relativeDate(time, now, 'yyyy-MM-dd hh:mm:ss')).toBe('2024-01-02 15:04:05')
+    expect(relativeDate('no date', now, 'yyyy')).toBe('')
   })
 })

@@ -27,6 +27,51 @@ export function formatDateTime(time: Date | number | string, dateOnly = false): 
   return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
 }
 
+/**
+ * A date in a pattern of `yyyy`, `MM`, `dd`, `hh` (24 hours), `mm` and `ss`, local time;
+ * "" for a value that is no date.
+ */
+export function formatDatePattern(time: Date | number | string, pattern: string): string {
+  const date = toDate(time)
+  if (Number.isNaN(date.getTime())) return ''
+  const parts: Record<string, string> = {
+    yyyy: String(date.getFullYear()),
+    MM: pad2(date.getMonth() + 1),
+    dd: pad2(date.getDate()),
+    hh: pad2(date.getHours()),
+    mm: pad2(date.getMinutes()),
+    ss: pad2(date.getSeconds()),
+  }
+  return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, (part) => parts[part])
+}
+
+/**
+ * The date control's text: "刚刚" within `threshold[0]` ms of `now`, "N分钟前",
+ * "N小时前" or "N天前" within `threshold[1]` ms before it, the pattern beyond. Without
+ * thresholds always the pattern.
+ */
+export function relativeDate(
+  time: Date | number | string,
+  now: number,
+  pattern: string,
+  threshold?: readonly [number, number],
+): string {
+  const date = toDate(time)
+  if (Number.isNaN(date.getTime())) return ''
+  const ago = now - date.getTime()
+  if (threshold) {
+    if (Math.abs(ago) < threshold[0]) return '刚刚'
+    if (ago >= 0 && ago < threshold[1]) {
+      const minutes = Math.floor(ago / 60_000)
+      if (minutes < 60) return `${Math.max(1, minutes)}分钟前`
+      const hours = Math.floor(minutes / 60)
+      if (hours < 24) return `${hours}小时前`
+      return `${Math.floor(hours / 24)}天前`
+    }
+  }
+  return formatDatePattern(date, pattern)
+}
+
 export const WEEKDAY_LABELS = ['(日)', '(一)', '(二)', '(三)', '(四)', '(五)', '(六)'] as const
 
 /**

@@ -1,0 +1,135 @@
+// Prints how fast the widest trend table (快乐8, 32 rows of 82 columns) comes on screen in
+// headless Chromium at a phone's size: from the last byte of the draws' answer to the
+// first frame painted after the rows are in, and the main-thread time of one frame of
+// sideways scrolling, the header following the body. Runs against the built app and a
+// server with the demo draws.
+import { chromium, type Page } from 'playwright-core'
+import { chromiumPath } from './chromium.ts'
+import { PHONE } from '../e2e/browser.ts'
+import { startTestServer } from './test-server.ts'
+
+const LOADS = Number(process.env.QIVARO_BENCH_LOADS ?? 10)
+const FRAMES = 120
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const quantile = (values: number[], q: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))]
+const ms = (value: number) => `${value.toFixed(1)} ms`
+
+// In the page before the trend screen opens: the time the rows are in the DOM and the
+// time of the first frame painted after that.
+function watchTable(rows: number) {
+  const w = window as unknown as Record<string, number>
+  delete w.__rowsAt
+  delete w.__paintedAt
+  new MutationObserver((_, observer) => {
+    const body = document.querySelector('.qv-page:not([style*="display: none"]) .scrollable-body')
+    if ((body?.querySelectorAll('.freeze-table__row').length ?? 0) < rows) return
+    observer.disconnect()
+    w.__rowsAt = performance.now()
+    // A task queued from a frame callback runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(() => (w.__paintedAt = performance.now())))
+  }).observe(document, { childList: true, subtree: true })
+}
+
+// Opens the table from the home card's button, as a user does.
+async function loadOnce(page: Page) {
+  await page.evaluate(watchTable, 32)
+  await page
+    .locator('.qv-page:visible .lottery-card[data-kind="kl8"]')
+    .getByText('开奖走势')
+    .click()
+  await page.waitForFunction(() => (window as unknown as Record<string, number>).__paintedAt)
+  const times = await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('queryLotteryDetails'))
+      .at(-1) as PerformanceResourceTiming
+    return { rows: w.__rowsAt - answer.responseEnd, painted: w.__paintedAt - answer.responseEnd }
+  })
+  return times
+}
+
+// Scrolls the body sideways one step a frame; each frame's time runs from the body's
+// scroll event (the header follows in the table's own handler) to the task after paint.
+function scrollFrames(frames: number) {
+  return new Promise<{ busy: number[]; intervals: number[] }>((done) => {
+    const body = document.querySelector<HTMLElement>(
+      '.qv-page:not([style*="display: none"]) .scrollable-body',
+    )!
+    const busy: number[] = []
+    const intervals: number[] = []
+    let last = 0
+    body.addEventListener('scroll', () => {
+      const start = performance.now()
+      setTimeout(() => busy.push(performance.now() - start))
+    })
+    const step = (now: number) => {
+      if (last) intervals.push(now - last)
+      last = now
+      if (intervals.length >= frames) return setTimeout(() => done({ busy, intervals }), 50)
+      body.scrollLeft += 24
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+const server = await startTestServer()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+try {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.goto(`${server.base}/pages/account/register`)
+  for (const [name, value] of Object.entries({
+    username: `bench_${Date.now().toString(36)}`,
+    nickname: '走势',
+    password: 'bench-secret-pass',
+    repeat: 'bench-secret-pass',
+  })) {
+    await page.locator(`input[name="${name}"]`).fill(value)
+  }
+  await page.locator('[data-test="register"]').click()
+  await page.waitForFunction(() => localStorage.getItem('currentUser'))
+
+  // Each load in a context of its own with the login: no draws kept on the device yet, so
+  // the table is drawn from the server's answer.
+  const login = await context.storageState()
+  await context.close()
+  const loads = []
+  let scrolling = { busy: [] as number[], intervals: [] as number[] }
+  for (let i = 0; i <= LOADS; i++) {
+    const phone = await browser.newContext({ ...PHONE, storageState: login })
+    const page = await phone.newPage()
+    await page.goto(`${server.base}/`)
+    await page.locator('.qv-page:visible .lottery-card[data-kind="kl8"]').waitFor()
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.evaluate('window.__name = (f) => f')
+    const times = await loadOnce(page)
+    // The first load warms the server and the browser's shared caches up.
+    if (i > 0) loads.push(times)
+    if (i === LOADS) scrolling = await page.evaluate(scrollFrames, FRAMES)
+    await phone.close()
+  }
+  const { busy, intervals } = scrolling
+
+  console.log('快乐8 trend table, 32 rows x 82 columns, headless Chromium 390x844')
+  console.log(
+    `  data -> rows in the DOM  median ${ms(median(loads.map((l) => l.rows)))}  max ${ms(Math.max(...loads.map((l) => l.rows)))}  (${LOADS} loads)`,
+  )
+  console.log(
+    `  data -> painted          median ${ms(median(loads.map((l) => l.painted)))}  max ${ms(Math.max(...loads.map((l) => l.painted)))}`,
+  )
+  console.log(
+    `  sideways scroll frame    median ${ms(median(busy))}  p95 ${ms(quantile(busy, 0.95))}  main thread (${busy.length} frames)`,
+  )
+  console.log(
+    `  frame interval           median ${ms(median(intervals))}  p95 ${ms(quantile(intervals, 0.95))}`,
+  )
+} finally {
+  await browser.close()
+  await server.stop()
+  server.remove()
+}

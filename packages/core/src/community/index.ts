@@ -1,0 +1,2 @@
+export * from './square'
+export * from './richText'

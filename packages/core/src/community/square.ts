@@ -1,0 +1,72 @@
+// The square's pure rules: its categories and tabs, the swipe between tabs and the
+// like button's change of the liked-post list.
+
+export const NEWS_CATEGORY = 'news'
+
+/** The editor's categories, in its order: label shown, value stored in `classname`. */
+export const POST_CATEGORIES = [
+  { label: '关注', value: NEWS_CATEGORY },
+  { label: '3D', value: 'sd' },
+  { label: '双色球', value: 'ssq' },
+  { label: '快乐8', value: 'kl8' },
+  { label: '大乐透', value: 'dlt' },
+  { label: '排列3', value: 'pl3' },
+  { label: '排列5', value: 'pl5' },
+  { label: '七星彩', value: 'qxc' },
+  { label: '七乐彩', value: 'qlc' },
+] as const
+
+export type PostCategory = (typeof POST_CATEGORIES)[number]['value']
+
+export const POST_CATEGORY_VALUES = POST_CATEGORIES.map((c) => c.value) as [
+  PostCategory,
+  ...PostCategory[],
+]
+
+/** Longest post the editor takes, and most pictures per post or notice. */
+export const POST_CONTENT_MAX = 1000
+export const PICTURES_MAX = 9
+export const NOTICE_CONTENT_MAX = 600
+export const NOTICE_TITLE_MAX = 100
+
+export interface SquareTab {
+  title: string
+  category: string
+  /** The "关注" tab carries a dot badge. */
+  dot: boolean
+}
+
+/** "关注" first, then one tab per open kind in the back end's order, listing its `l_name`. */
+export function squareTabs(kinds: readonly { l_name: string; l_shortn: string }[]): SquareTab[] {
+  return [
+    { title: '关注', category: NEWS_CATEGORY, dot: true },
+    ...kinds.map((k) => ({ title: k.l_shortn, category: k.l_name, dot: false })),
+  ]
+}
+
+/** A touch must end farther than this from where it started to change the tab. */
+export const SWIPE_DISTANCE = 50
+
+/** The tab a horizontal swipe of `dx` pixels selects: left for the next, right for the previous. */
+export function swipedTab(current: number, tabs: number, dx: number): number {
+  if (dx < -SWIPE_DISTANCE && current < tabs - 1) return current + 1
+  if (dx > SWIPE_DISTANCE && current > 0) return current - 1
+  return current
+}
+
+export interface LikeChange {
+  liked: string[]
+  /** true for a like, false for withdrawing one. */
+  like: boolean
+  /** The count the post would show after the change, never below 0. */
+  counts: number
+}
+
+/** A tap on the like button of post `id` whose loaded count is `loaded` (missing counts as 0). */
+export function toggleLike(liked: readonly string[], id: string, loaded?: number): LikeChange {
+  const count = loaded ?? 0
+  if (liked.includes(id)) {
+    return { liked: liked.filter((x) => x !== id), like: false, counts: Math.max(0, count - 1) }
+  }
+  return { liked: [...liked, id], like: true, counts: count + 1 }
+}

@@ -1,0 +1,5 @@
+export * from './frame'
+export * from './table'
+export * from './numbers'
+export * from './rows'
+export * from './omission'
