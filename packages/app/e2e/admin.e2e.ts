@@ -55,9 +55,10 @@ const tab = (phone: Phone, text: string) =>
  * Opens an administration screen from the personal centre's entries, the home screen
  * open below it as a user would have it.
  */
-async function openAdmin(title: string) {
+async function openAdmin(title: string, visitFirst: string[] = []) {
   await admin.page.goto(`${server.base}/`)
   await expect.poll(() => card(admin, 'sd').count()).toBe(1)
+  for (const text of visitFirst) await tab(admin, text)
   await tab(admin, '我的')
   await admin
     .onScreen()
@@ -176,8 +177,8 @@ describe('administration', () => {
     await shot(user, 'admin-banned-login')
   })
 
-  it('closes a kind, which leaves the home screen', async () => {
-    await openAdmin('彩种管理')
+  it('closes a kind, which leaves the home screen and the square', async () => {
+    await openAdmin('彩种管理', ['广场'])
     const qxc = admin.onScreen().locator('[data-test="kind"][data-kind="qxc"]')
     await expect
       .poll(() => qxc.locator('[data-test="status"]').getAttribute('class'))
@@ -192,6 +193,10 @@ describe('administration', () => {
     await expect.poll(() => card(admin, 'qxc').count()).toBe(0)
     expect(await card(admin, 'pl5').count()).toBe(1)
     expect(await admin.onScreen().locator('.lottery-item', { hasText: '七星彩' }).count()).toBe(0)
+    await tab(admin, '广场')
+    const squareTabs = admin.onScreen().locator('.van-tab')
+    await expect.poll(() => squareTabs.allInnerTexts()).not.toContain('七星彩')
+    expect(await squareTabs.allInnerTexts()).toContain('排列5')
   })
 
   it('adds a banner with a link and one without, and the home screen shows both', async () => {
