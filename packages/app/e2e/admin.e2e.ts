@@ -205,7 +205,7 @@ describe('administration', () => {
       await test(admin, 'add').click()
       await expect.poll(() => admin.navTitle()).toBe('添加Banner')
       await admin.onScreen().locator('textarea[name="link"]').fill(link)
-      await test(admin, 'picker').locator('input[type="file"]').setInputFiles(picture)
+      await admin.onScreen().locator('input[type="file"]').setInputFiles(picture)
       // The toast of the banner before must not stand for this one.
       await expect.poll(() => toast(admin, '添加成功').count()).toBe(0)
       await test(admin, 'submit').click()

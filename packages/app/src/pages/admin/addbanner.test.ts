@@ -91,17 +91,22 @@ describe('adding a banner', () => {
     expect(back.seen).toEqual([])
   })
 
-  it('should keep the form and the uploaded picture when the addition is refused', async () => {
-    expectConsole('error', '添加轮播图失败')
+  it('should keep the form when the addition is refused, and send the picture afresh on the next try', async () => {
+    expectConsole('error', '发布失败')
     addAnswer = refused(400, 'INVALID_ARGUMENT', '参数错误')
     await open()
+    await screen.wrapper.find('textarea[name="link"]').setValue('https://example.com')
     await choosePicture()
     await submit().trigger('click')
     await settle()
+    expect(titles(vi.mocked(showToast))).toEqual(['参数错误'])
+    expect(submit().attributes('disabled')).toBeUndefined()
     addAnswer = ok(null)
     await submit().trigger('click')
     await settle()
-    expect(uploads()).toHaveLength(1)
+    // An upload no record names is swept after a while, so it is not reused.
+    expect(uploads()).toHaveLength(2)
     expect(back.calls('addBanner')).toHaveLength(2)
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '添加成功', icon: 'none' })
   })
 })
