@@ -33,8 +33,9 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
     periodOf.userA = {
       _id: 'pa',
       user_id: users.userA.uid,
-      startTime: 1_735_660_800_000,
-      endTime: 1_738_339_199_000,
+      // In effect now: querylist answers the status that holds at the time of asking.
+      startTime: Date.now() - 86_400_000,
+      endTime: Date.now() + 30 * 86_400_000,
       status: 0,
     }
     periodOf.userB = { ...periodOf.userA, _id: 'pb', user_id: users.userB.uid, status: 1 }

@@ -8,8 +8,10 @@ export type AppEvents = {
   noticeEvent: undefined
   /** A post was published: the square reloads its current tab. */
   editEvent: undefined
-  /** A banner was added: the banner list reloads. */
+  /** A banner was added, switched or deleted: the banner list and the home carousel reload. */
   bannerEvent: undefined
+  /** A lottery kind was opened or closed: the screens that list the open kinds reload them. */
+  lotteryTypeEvent: undefined
 }
 
 export type AppEventName = keyof AppEvents

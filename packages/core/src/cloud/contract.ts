@@ -1,10 +1,15 @@
 // Every cloud method the app may call, declared once: the server's dispatcher is built
 // from these declarations and the app's calls are typed by them.
 import { z } from 'zod'
-import { LOTTERY_DETAILS_MAX, count, id, skip } from './args'
+import { LOTTERY_CODES } from '../games/registry'
+import { nicknameRule } from '../account/rules'
+import { BANNER_LINK_MESSAGE, isBannerLink } from '../admin/banners'
+import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
 import {
+  accountSchema,
+  ACCOUNT_STATUSES,
   bannerSchema,
   baseConfigSchema,
   drawRecordSchema,
@@ -14,6 +19,7 @@ import {
   openKindNameSchema,
   paidPeriodSchema,
   postSchema,
+  vipDescriptionSchema,
 } from './records'
 
 const getLastOneInfo = cloudMethod({
@@ -22,6 +28,42 @@ const getLastOneInfo = cloudMethod({
   /** The latest draw as a list of one; empty for a kind without draws. */
   data: z.array(drawRecordSchema),
 })
+
+const lotteryCode = z.enum(LOTTERY_CODES)
+const time = z.number().int().min(0).max(8.64e15)
+/** A whole number a screen may leave empty; stored as 0, which readers take as unset. */
+const optionalSize = z.number().int().min(0).max(1000).nullable()
+
+/** A picture of our own store, as the upload answered it. */
+const storedPicture = z.object({
+  name: z.string().max(64),
+  extname: z.string().max(8),
+  url: z.string().regex(/^\/files\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/, '图片不是本站上传的'),
+})
+
+/** A banner leads to a web address or nowhere. */
+const bannerLink = z.string().trim().max(600).refine(isBannerLink, BANNER_LINK_MESSAGE)
+
+const accountChange = z.object({
+  nickname: z.string().trim().refine(nicknameRule.test, nicknameRule.message),
+  role: z.array(z.string().max(32)).max(20),
+  status: z.union(ACCOUNT_STATUSES.map((code) => z.literal(code))),
+})
+
+const periodChange = z
+  .object({ user_id: id, startTime: time, endTime: time })
+  .refine((period) => period.startTime <= period.endTime, '结束时间不能早于开始时间')
+
+const baseConfigChange = z.object({
+  version: z.string().trim().max(64),
+  opentypes: z.array(lotteryCode).max(LOTTERY_CODES.length),
+  trendcounts: optionalSize,
+  pagesize: optionalSize,
+  loadpages: optionalSize,
+  vipdescription: vipDescriptionSchema,
+})
+
+const done = z.null()
 
 export const CLOUD_CONTRACT = {
   'cloud-main': { getLastOneInfo },
@@ -57,6 +99,35 @@ export const CLOUD_CONTRACT = {
       args: z.tuple([]),
       data: z.array(baseConfigSchema),
     }),
+    /** Every kind, open or closed, a page of them in display order. */
+    queryAllLotteryTypes: cloudMethod({
+      level: 'admin',
+      args: z.tuple([skip, count(100)]),
+      data: z.array(lotteryTypeSchema),
+    }),
+    /** Kinds whose code or display name holds the text. */
+    searchLottery: cloudMethod({
+      level: 'admin',
+      args: z.tuple([searchText]),
+      data: z.array(lotteryTypeSchema),
+    }),
+    /** Replaces the kinds open to every user. */
+    updateDefaultTypes: cloudMethod({
+      level: 'admin',
+      args: z.tuple([z.array(lotteryCode).max(LOTTERY_CODES.length)]),
+      data: done,
+    }),
+    updateLotteryTypeStatus: cloudMethod({
+      level: 'admin',
+      args: z.tuple([id, z.object({ l_status: z.boolean() })]),
+      data: done,
+    }),
+    /** The permission introduction, as a list of one. */
+    queryVipDescription: cloudMethod({
+      level: 'user',
+      args: z.tuple([]),
+      data: z.array(z.object({ vipdescription: vipDescriptionSchema })),
+    }),
     /** The open kinds, display order: the square's tabs. */
     queryAllOpenLotteryTypesLname: cloudMethod({
       level: 'public',
@@ -72,6 +143,36 @@ export const CLOUD_CONTRACT = {
       args: z.tuple([id]),
       data: z.array(paidPeriodSchema),
     }),
+    queryUsersCount: cloudMethod({
+      level: 'admin',
+      args: z.tuple([]),
+      data: done,
+      extra: z.object({ total: z.number() }),
+    }),
+    /** Accounts in the order they were made. */
+    queryUsers: cloudMethod({
+      level: 'admin',
+      args: z.tuple([skip, count(100)]),
+      data: z.array(accountSchema),
+    }),
+    /** Accounts whose name or nickname holds the text. */
+    searchUsers: cloudMethod({
+      level: 'admin',
+      args: z.tuple([searchText]),
+      data: z.array(accountSchema),
+    }),
+    updateUserInfo: cloudMethod({
+      level: 'admin',
+      args: z.tuple([id, accountChange]),
+      data: done,
+    }),
+    /** Sets the account's paid period, in effect (status 0) from its start to its end. */
+    updateTimeInfo: cloudMethod({
+      level: 'admin',
+      args: z.tuple([id, periodChange]),
+      data: done,
+    }),
+    deleteUserById: cloudMethod({ level: 'admin', args: z.tuple([id]), data: done }),
   },
 
   'cloud-notice': {
@@ -122,6 +223,43 @@ export const CLOUD_CONTRACT = {
   'cloud-banner': {
     /** The banners switched on, for the home carousel. */
     getBanner: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(bannerSchema) }),
+    /** Every banner, shown or hidden, newest first. */
+    getBannerAll: cloudMethod({
+      level: 'admin',
+      args: z.tuple([skip, count(100)]),
+      data: z.array(bannerSchema),
+    }),
+    addBanner: cloudMethod({
+      level: 'admin',
+      args: z.tuple([
+        z.object({
+          link: bannerLink,
+          status: z.boolean(),
+          pics: z.array(storedPicture).min(1).max(1),
+        }),
+      ]),
+      data: done,
+    }),
+    updateBanner: cloudMethod({
+      level: 'admin',
+      args: z.tuple([z.object({ id, status: z.boolean() })]),
+      data: done,
+    }),
+    /** Removes the banner, then its picture. */
+    deleteBanner: cloudMethod({ level: 'admin', args: z.tuple([id]), data: done }),
+  },
+
+  'cloud-configs': {
+    queryConfigsInfo: cloudMethod({
+      level: 'admin',
+      args: z.tuple([]),
+      data: z.array(baseConfigSchema),
+    }),
+    updateConfigsInfo: cloudMethod({
+      level: 'admin',
+      args: z.tuple([baseConfigChange]),
+      data: done,
+    }),
   },
 } as const satisfies Record<string, Record<string, MethodContract>>
 
@@ -145,4 +283,4 @@ export type CloudData<O extends CloudObjectName, M extends CloudMethodName<O>> =
 
 /** The fields beside `data`; none for a method that declares none. */
 export type CloudExtra<O extends CloudObjectName, M extends CloudMethodName<O>> =
-  Declared<O, M> extends { extra: infer X extends z.ZodType } ? z.output<X> : unknown
+  Declared<O, M> extends { extra?: infer X extends z.ZodType } ? z.output<X> : unknown

@@ -33,6 +33,23 @@ export const lotteryTypeSchema = z.object({
   l_status: z.boolean(),
 }) satisfies z.ZodType<LotteryTypeRecord>
 
+/** An access offer of the permission introduction. */
+export const vipCardSchema = z.object({
+  cardtype: z.string().max(100),
+  recharge: z.string().max(100),
+  gift: z.string().max(100),
+  leftInfo: z.string().max(100),
+  rightInfo: z.string().max(100),
+})
+
+/** The permission introduction: its header, its pictures and its offers. */
+export const vipDescriptionSchema = z.object({
+  title: z.string().max(600),
+  pics: z.array(z.object({ url: z.string().max(2000) })).max(20),
+  cardList: z.array(vipCardSchema).max(20),
+})
+export type VipDescription = z.infer<typeof vipDescriptionSchema>
+
 export const baseConfigSchema = z.object({
   _id: z.string(),
   version: z.string(),
@@ -41,7 +58,7 @@ export const baseConfigSchema = z.object({
   trendcounts: z.number(),
   pagesize: z.number(),
   loadpages: z.number(),
-  vipdescription: z.record(z.string(), z.unknown()),
+  vipdescription: vipDescriptionSchema,
 })
 export type BaseConfigRecord = z.infer<typeof baseConfigSchema>
 
@@ -70,6 +87,22 @@ export const bannerSchema = z.object({
 })
 export type BannerRecord = z.infer<typeof bannerSchema>
 
+/** Account status codes: 0 normal, 1 banned, 2 under review, 3 review failed, 4 closed. */
+export const ACCOUNT_STATUSES = [0, 1, 2, 3, 4] as const
+export type AccountStatus = (typeof ACCOUNT_STATUSES)[number]
+/** Statuses that end an account's sessions and refuse its logins. */
+export const LOCKED_STATUSES: readonly number[] = [1, 4]
+
+/** An account as the administration screens see it: no password, no session. */
+export const accountSchema = z.object({
+  _id: z.string(),
+  username: z.string(),
+  nickname: z.string(),
+  role: z.array(z.string()),
+  status: z.number(),
+  avatar_file: z.object({ url: z.string().optional() }),
+})
+export type AccountRecord = z.infer<typeof accountSchema>
 /** A picture as a post or notice keeps it: no field beyond these is stored or sent. */
 export const storedPictureSchema = z.object({
   name: z.string().max(100),

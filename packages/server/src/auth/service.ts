@@ -139,6 +139,9 @@ export async function checkLogin(
     await countFailure(db, limits)
     throw invalid(WRONG_LOGIN)
   }
+  // Told only to the one who knows the password.
+  if (user.status === 1) throw invalid('账号已被封禁，无法登录')
+  if (user.status === 4) throw invalid('账号已被注销，无法登录')
   return user
 }
 

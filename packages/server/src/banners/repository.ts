@@ -2,6 +2,7 @@ import type { BannerRecord, PictureRecord } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
 import type { BannerRow, Database } from '../db/schema.ts'
+import { newId } from '../ids.ts'
 
 /** Pictures with `name`, `extname` and `url`; an entry without a `url` is no picture. */
 function pictures(text: string): PictureRecord[] {
@@ -24,4 +25,61 @@ export async function listShownBanners(db: Kysely<Database>): Promise<BannerReco
     .orderBy('_id', 'desc')
     .execute()
   return rows.map(toBanner)
+}
+
+/** Every banner, shown or hidden, newest first, a page of them. */
+export async function listAllBanners(
+  db: Kysely<Database>,
+  skip: number,
+  count: number,
+): Promise<BannerRecord[]> {
+  if (count <= 0) return []
+  const rows = await db
+    .selectFrom('banners')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('_id', 'desc')
+    .limit(count)
+    .offset(skip)
+    .execute()
+  return rows.map(toBanner)
+}
+
+export async function insertBanner(
+  db: Kysely<Database>,
+  banner: Omit<BannerRecord, '_id'>,
+): Promise<void> {
+  await db
+    .insertInto('banners')
+    .values({
+      _id: newId(),
+      link: banner.link,
+      status: banner.status ? 1 : 0,
+      pics: JSON.stringify(banner.pics),
+      created_at: Date.now(),
+    })
+    .execute()
+}
+
+/** Shows or hides a banner; answers whether it exists. */
+export async function setBannerStatus(db: Kysely<Database>, id: string, shown: boolean) {
+  const result = await db
+    .updateTable('banners')
+    .set({ status: shown ? 1 : 0 })
+    .where('_id', '=', id)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
+}
+
+/** Deletes a banner; answers its pictures, or null when there was none. */
+export async function deleteBannerRecord(
+  db: Kysely<Database>,
+  id: string,
+): Promise<PictureRecord[] | null> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('banners').selectAll().where('_id', '=', id).executeTakeFirst()
+    if (!row) return null
+    await trx.deleteFrom('banners').where('_id', '=', id).execute()
+    return toBanner(row).pics
+  })
 }

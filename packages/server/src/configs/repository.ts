@@ -1,27 +1,57 @@
 // The base configuration: one record for the whole app.
+import { vipDescriptionSchema, type BaseConfigRecord, type VipDescription } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { BaseConfigRow, Database } from '../db/schema.ts'
 
 export const BASE_CONFIG_ID = 'base'
 
-export interface BaseConfigRecord {
-  _id: string
-  version: string
-  /** Kind codes open to every logged-in user. */
-  opentypes: string[]
-  trendcounts: number
-  pagesize: number
-  loadpages: number
-  vipdescription: Record<string, unknown>
-}
+const NO_DESCRIPTION: VipDescription = { title: '', pics: [], cardList: [] }
 
 export function toBaseConfig(row: BaseConfigRow): BaseConfigRecord {
+  // A stored introduction of another shape reads as an empty one rather than failing.
+  const description = vipDescriptionSchema.safeParse(parseJsonRecord(row.vipdescription))
   return {
     ...row,
     opentypes: parseJsonTexts(row.opentypes),
-    vipdescription: parseJsonRecord(row.vipdescription),
+    vipdescription: description.success ? description.data : NO_DESCRIPTION,
   }
+}
+
+export interface BaseConfigChange {
+  version: string
+  opentypes: string[]
+  trendcounts: number | null
+  pagesize: number | null
+  loadpages: number | null
+  vipdescription: VipDescription
+}
+
+/** Replaces the editable fields of the record; a size left empty is stored as 0 (unset). */
+export async function updateBaseConfig(db: Kysely<Database>, change: BaseConfigChange) {
+  const result = await db
+    .updateTable('base-configs')
+    .set({
+      version: change.version,
+      opentypes: JSON.stringify(change.opentypes),
+      trendcounts: change.trendcounts ?? 0,
+      pagesize: change.pagesize ?? 0,
+      loadpages: change.loadpages ?? 0,
+      vipdescription: JSON.stringify(change.vipdescription),
+    })
+    .where('_id', '=', BASE_CONFIG_ID)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
+}
+
+/** Replaces the kinds open to every user; answers whether the record exists. */
+export async function setOpenTypes(db: Kysely<Database>, opentypes: string[]) {
+  const result = await db
+    .updateTable('base-configs')
+    .set({ opentypes: JSON.stringify(opentypes) })
+    .where('_id', '=', BASE_CONFIG_ID)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
 }
 
 /** The record, or null on a database that has none. */

@@ -1,11 +1,13 @@
 import type { LotteryTypeRecord } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { Database, LotteryTypeRow } from '../db/schema.ts'
+import { containsText, SEARCH_LIMIT } from '../db/search.ts'
 
 type Q = Kysely<Database>
 
 export function toLotteryType(row: LotteryTypeRow): LotteryTypeRecord {
-  return { ...row, l_status: row.l_status === 1 }
+  const { l_order: _order, ...kind } = row
+  return { ...kind, l_status: row.l_status === 1 }
 }
 
 /** Open kinds in display order, a page of them. */
@@ -36,6 +38,42 @@ export async function listAllTypes(db: Q) {
 
 export async function findTypeByCode(db: Q, code: string) {
   return db.selectFrom('lottery-types').selectAll().where('l_name', '=', code).executeTakeFirst()
+}
+
+/** Every kind, open or closed, a page of them in display order. */
+export async function listTypesPage(db: Q, skip: number, count: number) {
+  if (count <= 0) return []
+  const rows = await db
+    .selectFrom('lottery-types')
+    .selectAll()
+    .orderBy('l_order')
+    .orderBy('l_name')
+    .limit(count)
+    .offset(skip)
+    .execute()
+  return rows.map(toLotteryType)
+}
+
+export async function searchTypes(db: Q, text: string) {
+  const rows = await db
+    .selectFrom('lottery-types')
+    .selectAll()
+    .where(containsText(['l_name', 'l_shortn'], text))
+    .orderBy('l_order')
+    .orderBy('l_name')
+    .limit(SEARCH_LIMIT)
+    .execute()
+  return rows.map(toLotteryType)
+}
+
+/** Opens or closes a kind; answers whether the kind exists. */
+export async function setTypeStatus(db: Q, id: string, open: boolean): Promise<boolean> {
+  const result = await db
+    .updateTable('lottery-types')
+    .set({ l_status: open ? 1 : 0 })
+    .where('_id', '=', id)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
 }
 
 /** The open kinds' codes and names, in display order. */

@@ -1,6 +1,14 @@
-import { findBaseConfig } from '../configs/repository.ts'
+import { findBaseConfig, setOpenTypes } from '../configs/repository.ts'
+import { notFound } from '../http/errors.ts'
 import { listDraws } from '../draws/repository.ts'
-import { listAllTypes, listOpenKindNames, listOpenTypes } from '../lottery/repository.ts'
+import {
+  listAllTypes,
+  listOpenKindNames,
+  listOpenTypes,
+  listTypesPage,
+  searchTypes,
+  setTypeStatus,
+} from '../lottery/repository.ts'
 import { getLastOneInfo } from './cloud-main.ts'
 import { implement } from './define.ts'
 
@@ -22,5 +30,25 @@ export default implement('cloud-query', {
     return { data: config ? [config] : [] }
   },
 
+  queryAllLotteryTypes: async ({ db, args: [from, n] }) => ({
+    data: await listTypesPage(db, from, n),
+  }),
+
+  searchLottery: async ({ db, args: [text] }) => ({ data: await searchTypes(db, text) }),
+
+  updateDefaultTypes: async ({ db, args: [opentypes] }) => {
+    if (!(await setOpenTypes(db, [...new Set(opentypes)]))) throw notFound('基础配置不存在')
+    return { data: null }
+  },
+
+  updateLotteryTypeStatus: async ({ db, args: [id, { l_status }] }) => {
+    if (!(await setTypeStatus(db, id, l_status))) throw notFound('彩种不存在')
+    return { data: null }
+  },
+
+  queryVipDescription: async ({ db }) => {
+    const config = await findBaseConfig(db)
+    return { data: config ? [{ vipdescription: config.vipdescription }] : [] }
+  },
   queryAllOpenLotteryTypesLname: async ({ db }) => ({ data: await listOpenKindNames(db) }),
 })

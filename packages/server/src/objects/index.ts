@@ -1,5 +1,6 @@
 // Every cloud object by its name on the wire. A new object is one module and one line here.
 import cloudBanner from './cloud-banner.ts'
+import cloudConfigs from './cloud-configs.ts'
 import cloudBlog from './cloud-blog.ts'
 import cloudFiles from './cloud-files.ts'
 import cloudMain from './cloud-main.ts'
@@ -14,6 +15,7 @@ export const objects: Record<string, CloudObject> = {
   'cloud-users': cloudUsers,
   'cloud-notice': cloudNotice,
   'cloud-banner': cloudBanner,
+  'cloud-configs': cloudConfigs,
   'cloud-blog': cloudBlog,
   'cloud-files': cloudFiles,
 }

@@ -1,8 +1,9 @@
-import type { AccountUser, AuthorRecord } from '@qivaro/core'
+import { isAdmin, type AccountRecord, type AccountUser, type AuthorRecord } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 import { usernameKey } from '../auth/usernameKey.ts'
+import { containsText, SEARCH_LIMIT } from '../db/search.ts'
 
 type Q = Kysely<Database>
 
@@ -68,6 +69,81 @@ export async function setRoles(db: Q, id: string, roles: string[]): Promise<void
 /** Deleting an account ends its sessions with it (the foreign key cascades). */
 export async function deleteUser(db: Q, id: string): Promise<void> {
   await db.deleteFrom('users').where('_id', '=', id).execute()
+}
+
+/** An account as the administration screens see it. */
+export function toAccount(row: UserRow): AccountRecord {
+  return {
+    _id: row._id,
+    username: row.username,
+    nickname: row.nickname,
+    role: parseRoles(row.role),
+    status: row.status,
+    avatar_file: avatarUrl(row.avatar_file) ? { url: avatarUrl(row.avatar_file) } : {},
+  }
+}
+
+export async function countUsers(db: Q): Promise<number> {
+  const { n } = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow()
+  return Number(n)
+}
+
+/** A page of accounts in the order they were made. */
+export async function listAccounts(db: Q, skip: number, count: number): Promise<AccountRecord[]> {
+  if (count <= 0) return []
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .orderBy('created_at')
+    .orderBy('_id')
+    .limit(count)
+    .offset(skip)
+    .execute()
+  return rows.map(toAccount)
+}
+
+export async function searchAccounts(db: Q, text: string): Promise<AccountRecord[]> {
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where(containsText(['username', 'nickname'], text))
+    .orderBy('created_at')
+    .orderBy('_id')
+    .limit(SEARCH_LIMIT)
+    .execute()
+  return rows.map(toAccount)
+}
+
+export function findUserById(db: Q, id: string) {
+  return db.selectFrom('users').selectAll().where('_id', '=', id).executeTakeFirst()
+}
+
+/** The ids of every account whose roles hold `admin`. */
+export async function administratorIds(db: Q): Promise<string[]> {
+  // The roles are JSON text: a rough filter in SQL, the exact test on the parsed list.
+  const rows = await db
+    .selectFrom('users')
+    .select(['_id', 'role'])
+    .where('role', 'like', '%admin%')
+    .execute()
+  return rows.filter((row) => isAdmin({ role: parseRoles(row.role) })).map((row) => row._id)
+}
+
+export interface AccountChange {
+  nickname: string
+  role: string[]
+  status: number
+}
+
+export async function updateAccount(db: Q, id: string, change: AccountChange): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ nickname: change.nickname, role: JSON.stringify(change.role), status: change.status })
+    .where('_id', '=', id)
+    .execute()
 }
 
 /** The author joined to a post or notice: a list of one, empty once the account is gone. */

@@ -117,6 +117,21 @@ describe('the home screen', () => {
     expect(calls('getBanner')).toBe(1)
   })
 
+  it('should follow a banner change and a closed kind without a refresh', async () => {
+    const page = await open()
+    lists.banners = [{ _id: 'b1', link: '', pics: [{ url: '/files/b1.png' }] }]
+    events.emit('bannerEvent')
+    await settle()
+    expect(page.find('[data-test="banner"] img').attributes('src')).toBe('/files/b1.png')
+
+    lists.kinds = [KINDS.qlc]
+    events.emit('lotteryTypeEvent')
+    await settle()
+    expect(page.findAll('.lottery-card').map((c) => c.attributes('data-kind'))).toEqual(['qlc'])
+    expect(page.findAll('.lottery-item').map((t) => t.text())).toEqual(['七乐彩'])
+    expect(calls('list')).toBe(1)
+  })
+
   it('should give one tile and one card per kind, in order, with the safety note between', async () => {
     const page = await open()
     expect(page.findAll('.lottery-item').map((t) => t.text())).toEqual(['3D', '七乐彩'])

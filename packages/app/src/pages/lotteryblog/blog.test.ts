@@ -95,6 +95,30 @@ afterEach(() => {
 })
 
 describe('the square', () => {
+  it('should drop the tab of a closed kind, keeping the tab shown and its posts', async () => {
+    posts.ssq = [post('s1', { classname: 'ssq' })]
+    await open()
+    await square.wrapper.findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(activeTab()).toBe('双色球')
+
+    kinds = ok([{ l_name: 'ssq', l_shortn: '双色球' }])
+    events.emit('lotteryTypeEvent')
+    await settle()
+    expect(tabTitles()).toEqual(['关注', '双色球'])
+    expect(activeTab()).toBe('双色球')
+    expect(shownPosts()).toHaveLength(1)
+    expect(
+      calls('list').filter((r) => (r.body as { args: string[] }).args[0] === 'ssq'),
+    ).toHaveLength(1)
+
+    kinds = ok([{ l_name: 'sd', l_shortn: '3D' }])
+    events.emit('lotteryTypeEvent')
+    await settle()
+    expect(tabTitles()).toEqual(['关注', '3D'])
+    expect(activeTab()).toBe('关注')
+  })
+
   it.each([
     ['a guest', null, { like: 0, remove: 0, compose: 0 }],
     ['a user', [], { like: 2, remove: 0, compose: 0 }],

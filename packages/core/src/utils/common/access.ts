@@ -221,3 +221,14 @@ export function paidPeriodFromAnswer(
   const [record] = answerList(answer)
   return record && typeof record === 'object' ? (record as PaidPeriodRecord) : null
 }
+
+/**
+ * The status a paid period has at `now`: 0 (in effect) while its stored status is 0 and
+ * `now` lies within it, both ends included; 1 before its start and after its end.
+ */
+export function paidPeriodStatusAt(
+  period: Pick<PaidPeriodRecord, 'status' | 'startTime' | 'endTime'>,
+  now: number,
+): 0 | 1 {
+  return period.status === 0 && period.startTime <= now && now <= period.endTime ? 0 : 1
+}

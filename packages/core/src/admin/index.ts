@@ -1,0 +1,5 @@
+export * from './accounts'
+export * from './period'
+export * from './configForm'
+export * from './banners'
+export * from './kinds'
