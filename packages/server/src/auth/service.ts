@@ -6,8 +6,9 @@ import { invalid } from '../http/errors.ts'
 import { newId } from '../ids.ts'
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts'
 import { limitAttempts } from './rateLimit.ts'
+import { forgetCachedSessions, type SessionUser } from './sessionCache.ts'
 import { revokeAllSessions } from './sessions.ts'
-import { findUserByName } from './users.ts'
+import { findUserByName, passwordHashOf } from './users.ts'
 
 type Q = Kysely<Database>
 
@@ -102,12 +103,13 @@ export async function checkLogin(
 export async function changePassword(
   db: Q,
   cost: number,
-  user: UserRow,
+  user: SessionUser,
   input: z.output<typeof passwordChangeSchema>,
 ): Promise<void> {
   // The current password is a login secret too: guessing it is limited like a login.
   await limitAttempts(db, [`password:account:${user._id}`])
-  if (!(await verifyPassword(input.oldPassword, user.password_hash))) throw invalid('原密码错误')
+  const current = (await passwordHashOf(db, user._id)) ?? (await dummyHash(cost))
+  if (!(await verifyPassword(input.oldPassword, current))) throw invalid('原密码错误')
   const hash = await hashPassword(input.newPassword, cost)
   await db.transaction().execute(async (trx) => {
     await trx
@@ -117,4 +119,6 @@ export async function changePassword(
       .execute()
     await revokeAllSessions(trx, user._id)
   })
+  // Again once committed: a session read before the commit may have been kept meanwhile.
+  forgetCachedSessions()
 }

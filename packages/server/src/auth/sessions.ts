@@ -2,7 +2,15 @@
 // its SHA-256, so a leaked table gives no one a way in.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { Database } from '../db/schema.ts'
+import {
+  forgetCachedSessions,
+  keepSession,
+  keptSession,
+  sessionTicket,
+  type SessionUser,
+} from './sessionCache.ts'
+import { BANNED } from './users.ts'
 
 type Q = Kysely<Database>
 
@@ -25,26 +33,40 @@ export async function createSession(db: Q, userId: string, lifetimeMs: number): 
   return token
 }
 
-/** The user of a live session, or null; an expired session is removed on the way. */
-export async function userOfSession(db: Q, token: string): Promise<UserRow | null> {
+/** The account of a live session, or null; an expired session is removed on the way. */
+export async function userOfSession(db: Q, token: string): Promise<SessionUser | null> {
   if (!/^[\w-]{43}$/.test(token)) return null
+  const now = Date.now()
+  const kept = keptSession(db, token, now)
+  if (kept) return kept.user
+  const ticket = sessionTicket(db)
   const tokenHash = hashToken(token)
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users._id', 'sessions.user_id')
-    .selectAll('users')
-    .select('sessions.expires_at')
+    .select([
+      'users._id',
+      'users.username',
+      'users.nickname',
+      'users.role',
+      'users.status',
+      'users.avatar_file',
+      'sessions.expires_at',
+    ])
     .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst()
   if (!row) return null
-  if (row.expires_at <= Date.now()) {
+  if (row.expires_at <= now) {
     await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute()
     return null
   }
-  const { expires_at: _expires, ...user } = row
+  const { expires_at: expiresAt, ...user } = row
+  if (user.status === BANNED) return null
+  keepSession(db, token, { user: Object.freeze(user), expiresAt }, ticket, now)
   return user
 }
 
 export async function revokeAllSessions(db: Q, userId: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
+  forgetCachedSessions()
 }

@@ -1,11 +1,13 @@
 import { Migrator, PostgresAdapter, sql, type Kysely, type Migration } from 'kysely'
 import * as initial from './migrations/20261223T0900_initial.ts'
+import * as plainStatistics from './migrations/20261230T0900_plain_statistics.ts'
 import type { Database } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
 // source, from tests and from any bundle. Names sort by their timestamp.
 const migrations: Record<string, Migration> = {
   '20261223T0900_initial': initial,
+  '20261230T0900_plain_statistics': plainStatistics,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */

@@ -1,29 +1,134 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
-import { pickFields, type DrawField, type DrawRecord } from '@qivaro/core'
-import { sql, type Kysely, type Selectable } from 'kysely'
+import type { DrawField, DrawRecord } from '@qivaro/core'
+import { PostgresAdapter, sql, type Kysely, type Selectable } from 'kysely'
+import { directSqlite } from '../db/direct.ts'
 import { parseJsonList } from '../db/json.ts'
+import { directRows, precompiled, rowsOf, type QueryText } from '../db/precompiled.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
 
 export type Order = 'asc' | 'desc'
 type Q = Kysely<Database>
 
+/** The record of a row as the driver answered it (the row is taken over, not copied). */
 export function toDrawRecord(row: Partial<Selectable<DrawRow>>): DrawRecord {
-  const record = { ...row } as Record<string, unknown>
+  const record = row as Record<string, unknown>
   if (typeof row.l_otherinfo === 'string') record.l_otherinfo = parseJsonList(row.l_otherinfo)
   return record as unknown as DrawRecord
 }
 
+export type DrawRead =
+  | { op: 'latest'; classId: string; order: Order }
+  | {
+      op: 'upTo'
+      classId: string
+      period: string
+      count: number
+      order: Order
+      /** Without repeats. */
+      fields: readonly DrawField[]
+    }
+
+// The limit is `? + 0` because SQLite re-plans a statement whenever a value it planned
+// with is bound anew, and it plans with a bare limit's value; an expression it leaves alone.
+const latestQueries = {
+  asc: precompiled((db: Q, [classId]: [string]) =>
+    db
+      .selectFrom('lottery-details')
+      .selectAll()
+      .where('l_classId', '=', classId)
+      .orderBy('l_period', 'asc')
+      .limit(sql.lit(1)),
+  ),
+  desc: precompiled((db: Q, [classId]: [string]) =>
+    db
+      .selectFrom('lottery-details')
+      .selectAll()
+      .where('l_classId', '=', classId)
+      .orderBy('l_period', 'desc')
+      .limit(sql.lit(1)),
+  ),
+}
+
+type UpToValues = [classId: string, period: string, count: number]
+
+const upToQuery = (order: Order, columns: readonly DrawField[]) =>
+  precompiled((db: Q, [classId, period, count]: UpToValues) =>
+    db
+      .selectFrom('lottery-details')
+      .select(columns)
+      .where('l_classId', '=', classId)
+      .where('l_period', '<=', period)
+      .orderBy('l_period', order)
+      .limit(sql<number>`${count} + 0`),
+  )
+
+// One query per order and field list; the lists a client may send are many, those in use few.
+const UP_TO_SHAPES_KEPT = 200
+const upToQueries = new Map<string, ReturnType<typeof upToQuery>>()
+
+function upToText(db: Q, read: Extract<DrawRead, { op: 'upTo' }>): QueryText {
+  // No field asked for still selects a column: a query selects something.
+  const columns: readonly DrawField[] = read.fields.length ? read.fields : ['l_period']
+  const key = `${read.order} ${columns.join(' ')}`
+  let query = upToQueries.get(key)
+  if (!query) {
+    if (upToQueries.size >= UP_TO_SHAPES_KEPT) upToQueries.clear()
+    upToQueries.set(key, (query = upToQuery(read.order, columns)))
+  }
+  return query(db, [read.classId, read.period, read.count])
+}
+
+type Row = Record<string, unknown>
+
+/** A read's answer from its rows: the draw or null; the draws oldest first. */
+function answerOf(read: DrawRead, rows: Row[]): DrawRecord | null | DrawRecord[] {
+  if (read.op === 'latest') return rows.length ? toDrawRecord(rows[0]) : null
+  // Rows come in the order selected by, so ascending is that order or its reverse.
+  if (read.order === 'desc') rows.reverse()
+  if (!read.fields.length) return rows.map(() => ({}) as DrawRecord)
+  return read.fields.includes('l_otherinfo')
+    ? rows.map(toDrawRecord)
+    : (rows as unknown as DrawRecord[])
+}
+
+function textOf(db: Q, read: DrawRead): QueryText | null {
+  if (read.op === 'latest') return latestQueries[read.order](db, [read.classId])
+  return read.count > 0 ? upToText(db, read) : null
+}
+
+// Over PostgreSQL each read is a round trip; a few at a time per batch leave the rest of
+// the pool to other requests.
+const READS_IN_PARALLEL = 4
+
+/**
+ * The answers of the reads, in order. On SQLite they run as one read transaction, so a
+ * batch sees one state of the draws and takes the file's lock once.
+ */
+export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<unknown[]> {
+  const texts = reads.map((read) => textOf(db, read))
+  const direct = directSqlite(db)
+  if (direct) {
+    return direct.reading(() =>
+      reads.map((read, i) => answerOf(read, texts[i] ? directRows<Row>(direct, texts[i]) : [])),
+    )
+  }
+  const answers: unknown[] = new Array(reads.length)
+  let next = 0
+  const worker = async () => {
+    for (let i = next++; i < reads.length; i = next++) {
+      const text = texts[i]
+      answers[i] = answerOf(reads[i], text ? await rowsOf<Row>(db, text) : [])
+    }
+  }
+  await Promise.all(Array.from({ length: READS_IN_PARALLEL }, worker))
+  return answers
+}
+
 /** The first draw of a kind in the given order: the latest one by default. */
 export async function latestDraw(db: Q, classId: string, order: Order = 'desc') {
-  const row = await db
-    .selectFrom('lottery-details')
-    .selectAll()
-    .where('l_classId', '=', classId)
-    .orderBy('l_period', order)
-    .limit(1)
-    .executeTakeFirst()
-  return row ? toDrawRecord(row) : null
+  const [draw] = await readDraws(db, [{ op: 'latest', classId, order }])
+  return draw as DrawRecord | null
 }
 
 /**
@@ -38,20 +143,9 @@ export async function drawsUpTo(
   order: Order,
   fields: readonly DrawField[],
 ): Promise<DrawRecord[]> {
-  if (count <= 0) return []
-  // The period is needed for the final sort even when the caller did not ask for it.
-  const columns = [...new Set<DrawField>([...fields, 'l_period'])]
-  const rows = await db
-    .selectFrom('lottery-details')
-    .select(columns)
-    .where('l_classId', '=', classId)
-    .where('l_period', '<=', period)
-    .orderBy('l_period', order)
-    .limit(count)
-    .execute()
-  const records = rows.map((row) => toDrawRecord(row as Partial<Selectable<DrawRow>>))
-  records.sort((a, b) => (a.l_period < b.l_period ? -1 : a.l_period > b.l_period ? 1 : 0))
-  return fields.includes('l_period') ? records : records.map((r) => pickFields(r, fields))
+  const read = { op: 'upTo', classId, period, count, order, fields: [...new Set(fields)] } as const
+  const [draws] = await readDraws(db, [read])
+  return draws as DrawRecord[]
 }
 
 /** A page of a kind's draws, newest first. */
@@ -71,8 +165,21 @@ export async function listDraws(db: Q, classId: string, skip: number, count: num
 /**
  * After a bulk load PostgreSQL still plans with the statistics of the empty table and
  * sorts thousands of rows per read instead of walking the index; ANALYZE fixes that now
- * rather than whenever autovacuum comes by.
+ * rather than whenever autovacuum comes by. SQLite's ANALYZE also stores samples of the
+ * index (sqlite_stat4), with which it re-plans a statement at every execution whose
+ * values touch the index: every draw read. Its plain statistics choose the same index,
+ * so the samples go, in the same transaction, before another connection loads them.
  */
 export async function refreshStatistics(db: Q): Promise<void> {
-  await sql`analyze ${sql.table('lottery-details')}`.execute(db)
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    await sql`analyze ${sql.table('lottery-details')}`.execute(db)
+    return
+  }
+  await db.transaction().execute(async (trx) => {
+    await sql`analyze ${sql.table('lottery-details')}`.execute(trx)
+    const samples = await sql`select 1 from sqlite_schema where name = 'sqlite_stat4'`.execute(trx)
+    if (samples.rows.length) await sql`delete from sqlite_stat4`.execute(trx)
+  })
+  // This connection loaded the samples with its ANALYZE; this reloads the statistics.
+  await sql`analyze sqlite_schema`.execute(db)
 }
