@@ -10,7 +10,7 @@ import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
 import { createFileStore, type FileStore } from './files/store.ts'
 import { ApiError, failure, forbidden, invalid, ok } from './http/errors.ts'
-import { logRequests } from './http/requestLog.ts'
+import { RequestLog } from './http/requestLog.ts'
 import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
@@ -60,13 +60,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A hop count is valid at run time; Fastify's types only list the other forms.
     trustProxy: config.trustProxy as boolean | string,
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     // Routes with a JSON schema get exactly what was sent: no coerced types, no removed keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   })
   const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
   app.decorate('qivaro', { config, db, files })
-  logRequests(app)
 
   await app.register(cookie)
   await app.register(multipart, {

@@ -92,7 +92,8 @@ function answerOf(read: DrawRead, rows: Row[]): DrawRecord | null | DrawRecord[]
     : (rows as unknown as DrawRecord[])
 }
 
-function textOf(db: Q, read: DrawRead): QueryText | null {
+/** The query of one read (null for a count of 0): what runs, and what its plan is of. */
+export function drawReadQuery(db: Q, read: DrawRead): QueryText | null {
   if (read.op === 'latest') return latestQueries[read.order](db, [read.classId])
   return read.count > 0 ? upToText(db, read) : null
 }
@@ -106,7 +107,7 @@ const READS_IN_PARALLEL = 4
  * batch sees one state of the draws and takes the file's lock once.
  */
 export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<unknown[]> {
-  const texts = reads.map((read) => textOf(db, read))
+  const texts = reads.map((read) => drawReadQuery(db, read))
   const direct = directSqlite(db)
   if (direct) {
     return direct.reading(() =>
