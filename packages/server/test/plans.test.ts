@@ -46,7 +46,8 @@ describe.each(DIALECTS)('draw read plans on %s', (dialect) => {
   it.each(reads(() => t.kinds.ssq))('%s uses the index', async (_read, read) => {
     const text = await plan(read())
     expect(text).toContain(INDEX)
-    expect(text).not.toMatch(/temp b-tree|sort|seq scan|scan "?lottery-details"?$/im)
+    // Sorting the few rows answered is fine; sorting what the table holds is not.
+    expect(text).not.toMatch(/temp b-tree for order by|sort|seq scan|scan "?lottery-details"?$/im)
   })
 
   it.runIf(dialect === 'sqlite')('keeps no index samples, also in older databases', async () => {
@@ -59,10 +60,9 @@ describe.each(DIALECTS)('draw read plans on %s', (dialect) => {
     // A database analysed by an earlier version keeps its samples until the migration.
     await sql`analyze`.execute(db)
     expect(await samples()).toBeGreaterThan(0)
-    await db
-      .deleteFrom('kysely_migration' as never)
-      .where('name', '=', '20261230T0900_plain_statistics')
-      .execute()
+    await sql`delete from kysely_migration where name = '20261230T0900_plain_statistics'`.execute(
+      db,
+    )
     await migrateToLatest(db)
     expect(await samples()).toBe(0)
     expect(await plan(reads(() => t.kinds.ssq)[1][1]())).toContain(INDEX)

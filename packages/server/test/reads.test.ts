@@ -90,6 +90,51 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
     ])
   })
 
+  it('answers a batch of mixed reads as it answers them one by one', async () => {
+    const reads = Array.from({ length: 24 }, (_, i) =>
+      i % 6 === 5
+        ? { op: 'latest', classId: i % 4 ? t.kinds.sd : t.kinds.pl3, order: i % 2 ? 'asc' : 'desc' }
+        : {
+            op: 'upTo',
+            classId: i % 7 ? t.kinds.sd : t.kinds.ssq,
+            period: `202400${(i % 6) + 1}`,
+            count: i % 4,
+            order: i % 3 ? 'desc' : 'asc',
+            fields: [['l_openret', 'l_period'], ['l_date'], ['l_otherinfo', '_id'], []][i % 4],
+          },
+    )
+    const together = (await read(reads)).json().data
+    const alone = await Promise.all(reads.map(async (r) => (await read([r])).json().data[0]))
+    expect(together).toEqual(alone)
+    expect(together.flat().length).toBeGreaterThan(12)
+  })
+
+  it('delivers l_otherinfo as a list, whatever is stored', async () => {
+    await addDraws(t, 'qlc', ['2024001:01,02,03,04,05,06,07,08', '2024002:01,02,03,04,05,06,07,09'])
+    for (const [id, stored] of [
+      ['qlc-2024001', 'not a list'],
+      ['qlc-2024002', '[{"prize":1}]'],
+    ]) {
+      await t.database.db
+        .updateTable('lottery-details')
+        .set({ l_otherinfo: stored })
+        .where('_id', '=', id)
+        .execute()
+    }
+    const fields = ['l_period', 'l_otherinfo']
+    const res = await read([
+      { op: 'upTo', classId: t.kinds.qlc, period: '2024999', count: 2, fields },
+      { op: 'latest', classId: t.kinds.qlc },
+    ])
+    expect(res.json().data).toEqual([
+      [
+        { l_period: '2024001', l_otherinfo: [] },
+        { l_period: '2024002', l_otherinfo: [{ prize: 1 }] },
+      ],
+      expect.objectContaining({ l_period: '2024002', l_otherinfo: [{ prize: 1 }] }),
+    ])
+  })
+
   it('answers a batch of 100 reads in one request, in order', async () => {
     const reads = Array.from({ length: 100 }, (_, i) =>
       i % 2

@@ -29,8 +29,8 @@ const keyOf = (r: DrawRead) =>
     : `upTo\n${r.order}\n${r.count}\n${r.fields.join(',')}\n${r.period}\n${r.classId}`
 
 /**
- * The answers of a batch, in order. Its draws are bounded as answered, repeats included,
- * since each repeat is in the answer again.
+ * The answers of a batch as JSON texts, in order. Its draws are bounded as answered,
+ * repeats included, since each repeat is in the answer again.
  */
 export async function answerBatch(db: Kysely<Database>, wire: readonly WireRead[]) {
   const reads = wire.map(withDefaults)

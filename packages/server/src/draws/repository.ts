@@ -1,13 +1,14 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
 import type { DrawField, DrawRecord } from '@qivaro/core'
-import { PostgresAdapter, sql, type Kysely, type Selectable } from 'kysely'
+import { sql, type Kysely, type Selectable } from 'kysely'
 import { directSqlite } from '../db/direct.ts'
 import { parseJsonList } from '../db/json.ts'
-import { directRows, precompiled, rowsOf, type QueryText } from '../db/precompiled.ts'
+import { directRows, isPostgres, precompiled, rowsOf, type QueryText } from '../db/precompiled.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
+import { answeredInSql, answerSql, type Order } from './answerSql.ts'
 
-export type Order = 'asc' | 'desc'
+export type { Order }
 type Q = Kysely<Database>
 
 /** The record of a row as the driver answered it (the row is taken over, not copied). */
@@ -92,61 +93,108 @@ function answerOf(read: DrawRead, rows: Row[]): DrawRecord | null | DrawRecord[]
     : (rows as unknown as DrawRecord[])
 }
 
-/** The query of one read (null for a count of 0): what runs, and what its plan is of. */
-export function drawReadQuery(db: Q, read: DrawRead): QueryText | null {
-  if (read.op === 'latest') return latestQueries[read.order](db, [read.classId])
-  return read.count > 0 ? upToText(db, read) : null
-}
+type UpToRead = Extract<DrawRead, { op: 'upTo' }>
 
-// Over PostgreSQL each read is a round trip; a few at a time per batch leave the rest of
-// the pool to other requests.
-const READS_IN_PARALLEL = 4
+/** A last-draws read whose answer the database writes (see answerSql.ts). */
+const inSql = (read: DrawRead): read is UpToRead =>
+  read.op === 'upTo' && read.count > 0 && answeredInSql(read.fields)
 
 /**
- * The answers of the reads, in order. On SQLite they run as one read transaction, so a
- * batch sees one state of the draws and takes the file's lock once.
+ * The query of one read (null for a count of 0): what runs, and what its plan is of. On
+ * PostgreSQL a read answered in SQL takes lists of values, of one read here.
  */
-export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<unknown[]> {
-  const texts = reads.map((read) => drawReadQuery(db, read))
+export function drawReadQuery(db: Q, read: DrawRead): QueryText | null {
+  if (read.op === 'latest') return latestQueries[read.order](db, [read.classId])
+  if (read.count <= 0) return null
+  if (!inSql(read)) return upToText(db, read)
+  const postgres = isPostgres(db)
+  const values = [read.classId, read.period, read.count]
+  return {
+    sql: answerSql(postgres ? 'postgres' : 'sqlite', read.order, read.fields),
+    parameters: postgres ? values.map((value) => [value]) : values,
+  }
+}
+
+/** A read's answer as JSON text, from the rows of its query. */
+function answerText(read: DrawRead, rows: Row[]): string {
+  if (inSql(read)) return rows[0].answer as string
+  return JSON.stringify(answerOf(read, rows))
+}
+
+// Over PostgreSQL each query is a round trip; a few at a time per batch leave the rest of
+// the pool to other requests.
+const QUERIES_IN_PARALLEL = 4
+
+async function inParallel(jobs: (() => Promise<void>)[]): Promise<void> {
+  let next = 0
+  const worker = async () => {
+    while (next < jobs.length) await jobs[next++]()
+  }
+  await Promise.all(Array.from({ length: Math.min(QUERIES_IN_PARALLEL, jobs.length) }, worker))
+}
+
+/** On PostgreSQL the reads answered in SQL go as one query per order and field list. */
+async function postgresAnswers(db: Q, reads: readonly DrawRead[]): Promise<string[]> {
+  const answers: string[] = new Array(reads.length)
+  const jobs: (() => Promise<void>)[] = []
+  const groups = new Map<string, number[]>()
+  reads.forEach((read, i) => {
+    if (inSql(read)) {
+      const key = `${read.order} ${read.fields.join(' ')}`
+      const group = groups.get(key)
+      if (group) group.push(i)
+      else groups.set(key, [i])
+      return
+    }
+    const query = drawReadQuery(db, read)
+    jobs.push(async () => {
+      answers[i] = answerText(read, query ? await rowsOf<Row>(db, query) : [])
+    })
+  })
+  for (const group of groups.values()) {
+    const members = group.map((i) => reads[i] as UpToRead)
+    const query = {
+      sql: answerSql('postgres', members[0].order, members[0].fields),
+      parameters: [
+        members.map((r) => r.classId),
+        members.map((r) => r.period),
+        members.map((r) => r.count),
+      ],
+    }
+    jobs.push(async () => {
+      const rows = await rowsOf<{ answer: string }>(db, query)
+      rows.forEach((row, k) => (answers[group[k]] = row.answer))
+    })
+  }
+  await inParallel(jobs)
+  return answers
+}
+
+/**
+ * The answers of the reads as JSON texts, in order. On SQLite they run as one read
+ * transaction, so a batch sees one state of the draws and takes the file's lock once.
+ */
+export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<string[]> {
+  if (isPostgres(db)) return postgresAnswers(db, reads)
+  const queries = reads.map((read) => drawReadQuery(db, read))
   const direct = directSqlite(db)
   if (direct) {
     return direct.reading(() =>
-      reads.map((read, i) => answerOf(read, texts[i] ? directRows<Row>(direct, texts[i]) : [])),
+      reads.map((read, i) => answerText(read, queries[i] ? directRows(direct, queries[i]) : [])),
     )
   }
-  const answers: unknown[] = new Array(reads.length)
-  let next = 0
-  const worker = async () => {
-    for (let i = next++; i < reads.length; i = next++) {
-      const text = texts[i]
-      answers[i] = answerOf(reads[i], text ? await rowsOf<Row>(db, text) : [])
-    }
+  // A transaction is open on the connection: through Kysely, after it.
+  const answers: string[] = []
+  for (const [i, read] of reads.entries()) {
+    answers.push(answerText(read, queries[i] ? await rowsOf<Row>(db, queries[i]) : []))
   }
-  await Promise.all(Array.from({ length: READS_IN_PARALLEL }, worker))
   return answers
 }
 
 /** The first draw of a kind in the given order: the latest one by default. */
 export async function latestDraw(db: Q, classId: string, order: Order = 'desc') {
-  const [draw] = await readDraws(db, [{ op: 'latest', classId, order }])
-  return draw as DrawRecord | null
-}
-
-/**
- * At most `count` draws at or before `period` (text comparison), chosen in `order`,
- * with only `fields` delivered, sorted ascending by period.
- */
-export async function drawsUpTo(
-  db: Q,
-  classId: string,
-  period: string,
-  count: number,
-  order: Order,
-  fields: readonly DrawField[],
-): Promise<DrawRecord[]> {
-  const read = { op: 'upTo', classId, period, count, order, fields: [...new Set(fields)] } as const
-  const [draws] = await readDraws(db, [read])
-  return draws as DrawRecord[]
+  const [answer] = await readDraws(db, [{ op: 'latest', classId, order }])
+  return JSON.parse(answer) as DrawRecord | null
 }
 
 /** A page of a kind's draws, newest first. */
@@ -172,7 +220,7 @@ export async function listDraws(db: Q, classId: string, skip: number, count: num
  * so the samples go, in the same transaction, before another connection loads them.
  */
 export async function refreshStatistics(db: Q): Promise<void> {
-  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+  if (isPostgres(db)) {
     await sql`analyze ${sql.table('lottery-details')}`.execute(db)
     return
   }

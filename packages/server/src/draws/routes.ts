@@ -1,7 +1,7 @@
 // The two draw reads the engines rest on, answered in batches: a review page that starts
 // dozens of computations at once costs one request per tick, not one per read.
 import type { FastifyInstance } from 'fastify'
-import { invalid, ok } from '../http/errors.ts'
+import { invalid, okJson } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
 import { answerBatch } from './batch.ts'
 import { readsBody, readsComplaint, type WireRead } from './readSchema.ts'
@@ -14,12 +14,13 @@ export async function drawRoutes(app: FastifyInstance) {
     // The body is checked on arrival but refused only after the session: a caller without
     // one learns nothing about the reads.
     { schema: { body: readsBody }, attachValidation: true },
-    async (request) => {
+    async (request, reply) => {
       await requireLogin(request)
       if (request.validationError) {
         throw invalid(readsComplaint(request.validationError.validation))
       }
-      return ok(await answerBatch(db, request.body.reads))
+      const answers = await answerBatch(db, request.body.reads)
+      return reply.type('application/json; charset=utf-8').send(okJson(`[${answers.join(',')}]`))
     },
   )
 }
