@@ -13,8 +13,9 @@ import { hasHistory, historyPath } from '../../core/test/history.ts'
 import { runCli } from '../src/cli.ts'
 import { openDatabase } from '../src/db/database.ts'
 
-const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 4)
-const ROUNDS = Number(process.env.QIVARO_BENCH_ROUNDS ?? 3)
+// Short rounds, many of them: on a shared machine the load drifts within seconds.
+const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 2)
+const ROUNDS = Number(process.env.QIVARO_BENCH_ROUNDS ?? 7)
 // A batch costs a hundred reads: fewer connections keep its latencies readable.
 const CONNECTIONS = { single: 50, batch: 10 }
 const COUNT = 20
@@ -152,15 +153,18 @@ const percent = (x: number) => `${Math.round(x * 100)} %`
 function report(name: string, reads: number, ours: Figures[], bare: Figures[]) {
   const m = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]))
   // Each round's two runs are neighbours in time, so their ratio is the steadier figure.
-  const throughput = median(ours.map((o, i) => o.requests / bare[i].requests))
-  const p99 = median(ours.map((o, i) => o.p99 / bare[i].p99))
+  const throughputs = ours.map((o, i) => o.requests / bare[i].requests)
+  const p99s = ours.map((o, i) => o.p99 / bare[i].p99)
+  const range = (xs: number[], show: (x: number) => string) =>
+    `${show(median(xs))} (rounds ${show(Math.min(...xs))} to ${show(Math.max(...xs))})`
   const line = (who: string, list: Figures[]) =>
     `  ${who}: ${Math.round(m(list, 'requests') * reads)} reads/s ` +
     `(${Math.round(m(list, 'requests'))} requests/s), p50 ${m(list, 'p50')} ms, p99 ${m(list, 'p99')} ms`
   console.log(`${name}:`)
   console.log(line('qivaro', ours))
   console.log(line('bare  ', bare))
-  console.log(`  throughput ${percent(throughput)} of the bare route, p99 ${p99.toFixed(2)}×`)
+  console.log(`  throughput: ${range(throughputs, percent)} of the bare route`)
+  console.log(`  p99: ${range(p99s, (x) => `${x.toFixed(2)}×`)} the bare route's`)
 }
 
 async function benchDialect(dialect: 'sqlite' | 'postgres') {

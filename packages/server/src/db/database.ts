@@ -4,7 +4,7 @@ import SqliteDatabase from 'better-sqlite3'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import { isPostgresUrl } from '../config.ts'
-import { registerDirect } from './direct.ts'
+import { registerDirect, registerPool } from './direct.ts'
 import type { Database } from './schema.ts'
 
 export type Dialect = 'sqlite' | 'postgres'
@@ -29,6 +29,7 @@ export function openDatabase(url: string): Db {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+    registerPool(db, pool)
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
   mkdirSync(dirname(url), { recursive: true })

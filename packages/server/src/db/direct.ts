@@ -1,9 +1,11 @@
-// The SQLite connection under a Kysely instance, for the few reads every request makes.
-// Kysely runs each query through an async connection lock; a synchronous statement on the
-// connection itself costs a fraction of that, and statements run back to back in one
-// read transaction take the file's read lock once instead of once each.
+// The connection under a Kysely instance, for the few reads every request makes. Kysely
+// runs each query through its own connection handling, which costs more than such a read
+// itself. On SQLite a synchronous statement on the connection costs a fraction of that,
+// and statements run back to back in one read transaction take the file's read lock once
+// instead of once each; on PostgreSQL the pool answers a query directly.
 import type SqliteDatabase from 'better-sqlite3'
 import type { Kysely } from 'kysely'
+import type pg from 'pg'
 import type { Database } from './schema.ts'
 
 export interface DirectSqlite {
@@ -47,3 +49,12 @@ export function directSqlite(db: Kysely<Database>): DirectSqlite | undefined {
   const direct = connections.get(db)
   return direct && !direct.sqlite.inTransaction ? direct : undefined
 }
+
+const pools = new WeakMap<Kysely<Database>, pg.Pool>()
+
+export function registerPool(db: Kysely<Database>, pool: pg.Pool): void {
+  pools.set(db, pool)
+}
+
+/** The pool of a PostgreSQL database; undefined for a Kysely transaction. */
+export const directPool = (db: Kysely<Database>) => pools.get(db)

@@ -1,7 +1,7 @@
 // Queries that run on every request, built and compiled by Kysely once per dialect instead
 // of on every call. Values still go in as bound parameters, in the places the build gave them.
 import { CompiledQuery, PostgresAdapter, type Compilable, type Kysely } from 'kysely'
-import { directSqlite, type DirectSqlite } from './direct.ts'
+import { directPool, directSqlite, type DirectSqlite } from './direct.ts'
 import type { Database } from './schema.ts'
 
 type Q = Kysely<Database>
@@ -37,10 +37,12 @@ export function precompiled<Values extends readonly unknown[]>(
   }
 }
 
-/** The rows of a query, on the connection itself when it is free (see `directSqlite`). */
+/** The rows of a query, past Kysely when the connection allows (see direct.ts). */
 export async function rowsOf<Row>(db: Q, query: QueryText): Promise<Row[]> {
   const direct = directSqlite(db)
   if (direct) return directRows(direct, query)
+  const pool = directPool(db)
+  if (pool) return (await pool.query(query.sql, [...query.parameters])).rows as Row[]
   return (await db.executeQuery<Row>(CompiledQuery.raw(query.sql, [...query.parameters]))).rows
 }
 
