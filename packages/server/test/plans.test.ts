@@ -4,7 +4,7 @@ import { DEFAULT_DRAW_FIELDS } from '@qivaro/core'
 import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { migrateToLatest } from '../src/db/migrate.ts'
-import { drawReadQuery, type DrawRead } from '../src/draws/repository.ts'
+import { batchQueries, type DrawRead } from '../src/draws/repository.ts'
 import { DIALECTS, testApp, type TestApp } from './helpers.ts'
 
 const INDEX = 'lottery-details_class_period'
@@ -18,36 +18,47 @@ describe.each(DIALECTS)('draw read plans on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  async function plan(read: DrawRead): Promise<string> {
-    const query = drawReadQuery(t.database.db, read)!
+  /** The plans of the queries a batch runs. */
+  async function plans(reads: DrawRead[]): Promise<string[]> {
     const explain = dialect === 'sqlite' ? 'explain query plan ' : 'explain '
-    const { rows } = await t.database.db.executeQuery<Record<string, string>>(
-      CompiledQuery.raw(explain + query.sql, [...query.parameters]),
+    return Promise.all(
+      batchQueries(t.database.db, reads).map(async ({ query }) => {
+        const { rows } = await t.database.db.executeQuery<Record<string, string>>(
+          CompiledQuery.raw(explain + query.sql, [...query.parameters]),
+        )
+        return rows.map((row) => row.detail ?? row['QUERY PLAN']).join('\n')
+      }),
     )
-    return rows.map((row) => row.detail ?? row['QUERY PLAN']).join('\n')
   }
 
-  const reads = (classId: () => string): [string, () => DrawRead][] =>
-    (['desc', 'asc'] as const).flatMap((order) => [
-      [`latest, ${order}`, () => ({ op: 'latest', classId: classId(), order })],
-      [
-        `upTo, ${order}`,
-        () => ({
-          op: 'upTo',
-          classId: classId(),
-          period: '2026100',
-          count: 20,
-          order,
-          fields: DEFAULT_DRAW_FIELDS,
-        }),
-      ],
-    ])
+  const upTo = (order: 'asc' | 'desc', period = '2026100'): DrawRead => ({
+    op: 'upTo',
+    classId: t.kinds.ssq,
+    period,
+    count: 20,
+    order,
+    fields: DEFAULT_DRAW_FIELDS,
+  })
+  const batches: [string, () => DrawRead[]][] = (['desc', 'asc'] as const).flatMap((order) => [
+    [`latest, ${order}`, () => [{ op: 'latest', classId: t.kinds.ssq, order }]],
+    [`upTo, ${order}`, () => [upTo(order)]],
+    [`two upTo, ${order}`, () => [upTo(order), upTo(order, '2026050')]],
+  ])
 
-  it.each(reads(() => t.kinds.ssq))('%s uses the index', async (_read, read) => {
-    const text = await plan(read())
-    expect(text).toContain(INDEX)
-    // Sorting the few rows answered is fine; sorting what the table holds is not.
-    expect(text).not.toMatch(/temp b-tree for order by|sort|seq scan|scan "?lottery-details"?$/im)
+  it.each(batches)('%s uses the index', async (_reads, reads) => {
+    for (const text of await plans(reads())) {
+      expect(text).toContain(INDEX)
+      // Sorting the few rows answered is fine; sorting what the table holds is not.
+      expect(text).not.toMatch(/temp b-tree for order by|sort|seq scan|scan "?lottery-details"?$/im)
+    }
+  })
+
+  it.runIf(dialect === 'postgres')('asks for a batch of one order and fields at once', () => {
+    const reads = [upTo('desc'), upTo('asc'), upTo('desc', '2026050'), upTo('asc', '2026050')]
+    expect(batchQueries(t.database.db, reads).map((q) => q.reads)).toEqual([
+      [0, 2],
+      [1, 3],
+    ])
   })
 
   it.runIf(dialect === 'sqlite')('keeps no index samples, also in older databases', async () => {
@@ -65,6 +76,6 @@ describe.each(DIALECTS)('draw read plans on %s', (dialect) => {
     )
     await migrateToLatest(db)
     expect(await samples()).toBe(0)
-    expect(await plan(reads(() => t.kinds.ssq)[1][1]())).toContain(INDEX)
+    expect((await plans([upTo('desc')]))[0]).toContain(INDEX)
   })
 })

@@ -42,8 +42,26 @@ export async function rowsOf<Row>(db: Q, query: QueryText): Promise<Row[]> {
   const direct = directSqlite(db)
   if (direct) return directRows(direct, query)
   const pool = directPool(db)
-  if (pool) return (await pool.query(query.sql, [...query.parameters])).rows as Row[]
+  if (pool) {
+    const name = statementName(query.sql)
+    const values = [...query.parameters]
+    return (await pool.query(name ? { name, text: query.sql, values } : { text: query.sql, values }))
+      .rows as Row[]
+  }
   return (await db.executeQuery<Row>(CompiledQuery.raw(query.sql, [...query.parameters]))).rows
+}
+
+// PostgreSQL keeps a named statement parsed and planned for the life of the connection,
+// so only the first texts get a name: the few shapes in use, not whatever a client sends.
+const NAMED_STATEMENTS = 50
+const statementNames = new Map<string, string>()
+
+function statementName(sql: string): string | undefined {
+  let name = statementNames.get(sql)
+  if (!name && statementNames.size < NAMED_STATEMENTS) {
+    statementNames.set(sql, (name = `qivaro_${statementNames.size}`))
+  }
+  return name
 }
 
 export function directRows<Row>(direct: DirectSqlite, query: QueryText): Row[] {

@@ -99,95 +99,97 @@ type UpToRead = Extract<DrawRead, { op: 'upTo' }>
 const inSql = (read: DrawRead): read is UpToRead =>
   read.op === 'upTo' && read.count > 0 && answeredInSql(read.fields)
 
-/**
- * The query of one read (null for a count of 0): what runs, and what its plan is of. On
- * PostgreSQL a read answered in SQL takes lists of values, of one read here.
- */
-export function drawReadQuery(db: Q, read: DrawRead): QueryText | null {
-  if (read.op === 'latest') return latestQueries[read.order](db, [read.classId])
-  if (read.count <= 0) return null
-  if (!inSql(read)) return upToText(db, read)
-  const postgres = isPostgres(db)
-  const values = [read.classId, read.period, read.count]
-  return {
-    sql: answerSql(postgres ? 'postgres' : 'sqlite', read.order, read.fields),
-    parameters: postgres ? values.map((value) => [value]) : values,
-  }
+/** A query of a batch and the reads it answers: as rows, or as one JSON text per read. */
+export interface BatchQuery {
+  query: QueryText
+  reads: number[]
+  answers: 'rows' | 'json'
 }
 
-/** A read's answer as JSON text, from the rows of its query. */
-function answerText(read: DrawRead, rows: Row[]): string {
-  if (inSql(read)) return rows[0].answer as string
-  return JSON.stringify(answerOf(read, rows))
+/**
+ * The queries a batch of reads runs; a last-draws read of no draws needs none. On
+ * PostgreSQL the reads answered in SQL of one order and field list go as one query, a
+ * round trip for all of them; a lone one goes as rows, as writing JSON costs PostgreSQL
+ * more than the driver's reading of a few rows.
+ */
+export function batchQueries(db: Q, reads: readonly DrawRead[]): BatchQuery[] {
+  const postgres = isPostgres(db)
+  const queries: BatchQuery[] = []
+  const groups = new Map<string, number[]>()
+  reads.forEach((read, i) => {
+    if (read.op === 'upTo' && read.count <= 0) return
+    if (!inSql(read)) {
+      queries.push({ query: recordQuery(db, read), reads: [i], answers: 'rows' })
+    } else if (!postgres) {
+      const sql = answerSql('sqlite', read.order, read.fields)
+      const parameters = [read.classId, read.period, read.count]
+      queries.push({ query: { sql, parameters }, reads: [i], answers: 'json' })
+    } else {
+      const key = `${read.order} ${read.fields.join(' ')}`
+      const group = groups.get(key)
+      if (group) group.push(i)
+      else groups.set(key, [i])
+    }
+  })
+  for (const group of groups.values()) {
+    if (group.length === 1) {
+      queries.push({ query: recordQuery(db, reads[group[0]]), reads: group, answers: 'rows' })
+      continue
+    }
+    const members = group.map((i) => reads[i] as UpToRead)
+    const { order, fields } = members[0]
+    const parameters = [
+      members.map((r) => r.classId),
+      members.map((r) => r.period),
+      members.map((r) => r.count),
+    ]
+    queries.push({
+      query: { sql: answerSql('postgres', order, fields), parameters },
+      reads: group,
+      answers: 'json',
+    })
+  }
+  return queries
+}
+
+function recordQuery(db: Q, read: DrawRead): QueryText {
+  return read.op === 'latest' ? latestQueries[read.order](db, [read.classId]) : upToText(db, read)
+}
+
+/** Puts a query's answers in their places. */
+function place(answers: string[], reads: readonly DrawRead[], q: BatchQuery, rows: Row[]) {
+  if (q.answers === 'json') q.reads.forEach((i, k) => (answers[i] = rows[k].answer as string))
+  else answers[q.reads[0]] = JSON.stringify(answerOf(reads[q.reads[0]], rows))
 }
 
 // Over PostgreSQL each query is a round trip; a few at a time per batch leave the rest of
 // the pool to other requests.
 const QUERIES_IN_PARALLEL = 4
 
-async function inParallel(jobs: (() => Promise<void>)[]): Promise<void> {
-  let next = 0
-  const worker = async () => {
-    while (next < jobs.length) await jobs[next++]()
-  }
-  await Promise.all(Array.from({ length: Math.min(QUERIES_IN_PARALLEL, jobs.length) }, worker))
-}
-
-/** On PostgreSQL the reads answered in SQL go as one query per order and field list. */
-async function postgresAnswers(db: Q, reads: readonly DrawRead[]): Promise<string[]> {
-  const answers: string[] = new Array(reads.length)
-  const jobs: (() => Promise<void>)[] = []
-  const groups = new Map<string, number[]>()
-  reads.forEach((read, i) => {
-    if (inSql(read)) {
-      const key = `${read.order} ${read.fields.join(' ')}`
-      const group = groups.get(key)
-      if (group) group.push(i)
-      else groups.set(key, [i])
-      return
-    }
-    const query = drawReadQuery(db, read)
-    jobs.push(async () => {
-      answers[i] = answerText(read, query ? await rowsOf<Row>(db, query) : [])
-    })
-  })
-  for (const group of groups.values()) {
-    const members = group.map((i) => reads[i] as UpToRead)
-    const query = {
-      sql: answerSql('postgres', members[0].order, members[0].fields),
-      parameters: [
-        members.map((r) => r.classId),
-        members.map((r) => r.period),
-        members.map((r) => r.count),
-      ],
-    }
-    jobs.push(async () => {
-      const rows = await rowsOf<{ answer: string }>(db, query)
-      rows.forEach((row, k) => (answers[group[k]] = row.answer))
-    })
-  }
-  await inParallel(jobs)
-  return answers
-}
-
 /**
  * The answers of the reads as JSON texts, in order. On SQLite they run as one read
  * transaction, so a batch sees one state of the draws and takes the file's lock once.
  */
 export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<string[]> {
-  if (isPostgres(db)) return postgresAnswers(db, reads)
-  const queries = reads.map((read) => drawReadQuery(db, read))
+  // What no query answers: reads of no draws.
+  const answers: string[] = reads.map(() => '[]')
+  const queries = batchQueries(db, reads)
   const direct = directSqlite(db)
   if (direct) {
-    return direct.reading(() =>
-      reads.map((read, i) => answerText(read, queries[i] ? directRows(direct, queries[i]) : [])),
-    )
+    direct.reading(() => {
+      for (const q of queries) place(answers, reads, q, directRows(direct, q.query))
+    })
+    return answers
   }
-  // A transaction is open on the connection: through Kysely, after it.
-  const answers: string[] = []
-  for (const [i, read] of reads.entries()) {
-    answers.push(answerText(read, queries[i] ? await rowsOf<Row>(db, queries[i]) : []))
+  // SQLite with a transaction open runs one query at a time anyway, through Kysely.
+  const lanes = isPostgres(db) ? QUERIES_IN_PARALLEL : 1
+  let next = 0
+  const lane = async () => {
+    for (let k = next++; k < queries.length; k = next++) {
+      place(answers, reads, queries[k], await rowsOf<Row>(db, queries[k].query))
+    }
   }
+  await Promise.all(Array.from({ length: Math.min(lanes, queries.length) }, lane))
   return answers
 }
 
