@@ -20,10 +20,9 @@ const columns = (fields: readonly DrawField[]) =>
 const pairs = (fields: readonly DrawField[]) =>
   fields.map((field) => `'${field}', ${name(field)}`).join(', ')
 
-/**
- * SQLite: one read, values classId, period, count. The limit is `? + 0` for the reason
- * the repository gives.
- */
+/** The reads of each last-draws query: one, or (PostgreSQL only) any number at once. */
+export type Reads = 'one' | 'many'
+
 function sqliteText(order: Order, fields: readonly DrawField[]): string {
   return (
     `select json_group_array(json_object(${pairs(fields)}) order by "l_period") as "answer" ` +
@@ -32,17 +31,15 @@ function sqliteText(order: Order, fields: readonly DrawField[]): string {
   )
 }
 
-/**
- * PostgreSQL: any number of reads in one round trip, values the lists of their classIds,
- * periods and counts; one answer row per read, in their order.
- */
-function postgresText(order: Order, fields: readonly DrawField[]): string {
+function postgresText(order: Order, fields: readonly DrawField[], reads: Reads): string {
+  const answer = (where: string, limit: string) =>
+    `select coalesce(json_agg(json_build_object(${pairs(fields)}) order by "l_period"), ` +
+    `'[]')::text as "answer" from (select ${columns(fields)} from "lottery-details" ` +
+    `where ${where} order by "l_period" ${order} limit ${limit}) d`
+  if (reads === 'one') return answer(`"l_classId" = $1 and "l_period" <= $2`, '$3')
   return (
-    `select (select coalesce(json_agg(json_build_object(${pairs(fields)}) order by "l_period"), ` +
-    `'[]')::text from (select ${columns(fields)} from "lottery-details" ` +
-    `where "l_classId" = r.c and "l_period" <= r.p order by "l_period" ${order} limit r.n) d) ` +
-    `as "answer" from unnest($1::text[], $2::text[], $3::int[]) with ordinality as r(c, p, n, i) ` +
-    `order by r.i`
+    `select (${answer(`"l_classId" = r.c and "l_period" <= r.p`, 'r.n')}) as "answer" ` +
+    `from unnest($1::text[], $2::text[], $3::int[]) with ordinality as r(c, p, n, i) order by r.i`
   )
 }
 
@@ -50,13 +47,23 @@ function postgresText(order: Order, fields: readonly DrawField[]): string {
 const TEXTS_KEPT = 200
 const texts = new Map<string, string>()
 
-/** The query text of last-draws reads of one order and field list. */
-export function answerSql(dialect: Dialect, order: Order, fields: readonly DrawField[]): string {
-  const key = `${dialect} ${order} ${fields.join(' ')}`
+/**
+ * The query text of last-draws reads of one order and field list. With one read its
+ * values are the classId, period and count (the limit is `? + 0` on SQLite for the
+ * reason the repository gives); with many, the lists of them, and it answers one row
+ * per read in their order.
+ */
+export function answerSql(
+  dialect: Dialect,
+  order: Order,
+  fields: readonly DrawField[],
+  reads: Reads = 'one',
+): string {
+  const key = `${dialect} ${reads} ${order} ${fields.join(' ')}`
   let text = texts.get(key)
   if (!text) {
     if (texts.size >= TEXTS_KEPT) texts.clear()
-    text = dialect === 'sqlite' ? sqliteText(order, fields) : postgresText(order, fields)
+    text = dialect === 'sqlite' ? sqliteText(order, fields) : postgresText(order, fields, reads)
     texts.set(key, text)
   }
   return text

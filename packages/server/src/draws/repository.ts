@@ -5,6 +5,7 @@ import { sql, type Kysely, type Selectable } from 'kysely'
 import { directSqlite } from '../db/direct.ts'
 import { parseJsonList } from '../db/json.ts'
 import { directRows, isPostgres, precompiled, rowsOf, type QueryText } from '../db/precompiled.ts'
+import type { Dialect } from '../db/database.ts'
 import type { Database, DrawRow } from '../db/schema.ts'
 import { answeredInSql, answerSql, type Order } from './answerSql.ts'
 
@@ -109,47 +110,46 @@ export interface BatchQuery {
 /**
  * The queries a batch of reads runs; a last-draws read of no draws needs none. On
  * PostgreSQL the reads answered in SQL of one order and field list go as one query, a
- * round trip for all of them; a lone one goes as rows, as writing JSON costs PostgreSQL
- * more than the driver's reading of a few rows.
+ * round trip for all of them.
  */
 export function batchQueries(db: Q, reads: readonly DrawRead[]): BatchQuery[] {
-  const postgres = isPostgres(db)
+  const dialect = isPostgres(db) ? 'postgres' : 'sqlite'
   const queries: BatchQuery[] = []
   const groups = new Map<string, number[]>()
-  reads.forEach((read, i) => {
-    if (read.op === 'upTo' && read.count <= 0) return
+  for (let i = 0; i < reads.length; i++) {
+    const read = reads[i]
+    if (read.op === 'upTo' && read.count <= 0) continue
     if (!inSql(read)) {
       queries.push({ query: recordQuery(db, read), reads: [i], answers: 'rows' })
-    } else if (!postgres) {
-      const sql = answerSql('sqlite', read.order, read.fields)
-      const parameters = [read.classId, read.period, read.count]
-      queries.push({ query: { sql, parameters }, reads: [i], answers: 'json' })
+    } else if (dialect === 'sqlite') {
+      queries.push(jsonQuery(dialect, reads, [i]))
     } else {
       const key = `${read.order} ${read.fields.join(' ')}`
       const group = groups.get(key)
       if (group) group.push(i)
       else groups.set(key, [i])
     }
-  })
-  for (const group of groups.values()) {
-    if (group.length === 1) {
-      queries.push({ query: recordQuery(db, reads[group[0]]), reads: group, answers: 'rows' })
-      continue
-    }
-    const members = group.map((i) => reads[i] as UpToRead)
-    const { order, fields } = members[0]
-    const parameters = [
-      members.map((r) => r.classId),
-      members.map((r) => r.period),
-      members.map((r) => r.count),
-    ]
-    queries.push({
-      query: { sql: answerSql('postgres', order, fields), parameters },
-      reads: group,
-      answers: 'json',
-    })
   }
+  for (const group of groups.values()) queries.push(jsonQuery(dialect, reads, group))
   return queries
+}
+
+/** The query of last-draws reads of one order and field list, answered in SQL. */
+function jsonQuery(dialect: Dialect, reads: readonly DrawRead[], group: number[]): BatchQuery {
+  const members = group.map((i) => reads[i] as UpToRead)
+  const { order, fields } = members[0]
+  if (members.length === 1) {
+    const { classId, period, count } = members[0]
+    const sql = answerSql(dialect, order, fields)
+    return { query: { sql, parameters: [classId, period, count] }, reads: group, answers: 'json' }
+  }
+  const parameters = [
+    members.map((r) => r.classId),
+    members.map((r) => r.period),
+    members.map((r) => r.count),
+  ]
+  const sql = answerSql(dialect, order, fields, 'many')
+  return { query: { sql, parameters }, reads: group, answers: 'json' }
 }
 
 function recordQuery(db: Q, read: DrawRead): QueryText {
@@ -158,8 +158,11 @@ function recordQuery(db: Q, read: DrawRead): QueryText {
 
 /** Puts a query's answers in their places. */
 function place(answers: string[], reads: readonly DrawRead[], q: BatchQuery, rows: Row[]) {
-  if (q.answers === 'json') q.reads.forEach((i, k) => (answers[i] = rows[k].answer as string))
-  else answers[q.reads[0]] = JSON.stringify(answerOf(reads[q.reads[0]], rows))
+  if (q.answers === 'rows') {
+    answers[q.reads[0]] = JSON.stringify(answerOf(reads[q.reads[0]], rows))
+    return
+  }
+  for (let k = 0; k < q.reads.length; k++) answers[q.reads[k]] = rows[k].answer as string
 }
 
 // Over PostgreSQL each query is a round trip; a few at a time per batch leave the rest of
@@ -172,7 +175,7 @@ const QUERIES_IN_PARALLEL = 4
  */
 export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<string[]> {
   // What no query answers: reads of no draws.
-  const answers: string[] = reads.map(() => '[]')
+  const answers: string[] = new Array(reads.length).fill('[]')
   const queries = batchQueries(db, reads)
   const direct = directSqlite(db)
   if (direct) {
@@ -181,15 +184,21 @@ export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<stri
     })
     return answers
   }
+  if (queries.length === 1) {
+    place(answers, reads, queries[0], await rowsOf<Row>(db, queries[0].query))
+    return answers
+  }
   // SQLite with a transaction open runs one query at a time anyway, through Kysely.
-  const lanes = isPostgres(db) ? QUERIES_IN_PARALLEL : 1
+  const lanes = Math.min(isPostgres(db) ? QUERIES_IN_PARALLEL : 1, queries.length)
   let next = 0
   const lane = async () => {
     for (let k = next++; k < queries.length; k = next++) {
       place(answers, reads, queries[k], await rowsOf<Row>(db, queries[k].query))
     }
   }
-  await Promise.all(Array.from({ length: Math.min(lanes, queries.length) }, lane))
+  const running: Promise<void>[] = []
+  for (let l = 0; l < lanes; l++) running.push(lane())
+  await Promise.all(running)
   return answers
 }
 
