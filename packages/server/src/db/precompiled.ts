@@ -45,8 +45,9 @@ export async function rowsOf<Row>(db: Q, query: QueryText): Promise<Row[]> {
   if (pool) {
     const name = statementName(query.sql)
     const values = [...query.parameters]
-    return (await pool.query(name ? { name, text: query.sql, values } : { text: query.sql, values }))
-      .rows as Row[]
+    return (
+      await pool.query(name ? { name, text: query.sql, values } : { text: query.sql, values })
+    ).rows as Row[]
   }
   return (await db.executeQuery<Row>(CompiledQuery.raw(query.sql, [...query.parameters]))).rows
 }

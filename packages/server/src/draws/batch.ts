@@ -32,23 +32,29 @@ const keyOf = (r: DrawRead) =>
  * The answers of a batch as JSON texts, in order. Its draws are bounded as answered,
  * repeats included, since each repeat is in the answer again.
  */
-export async function answerBatch(db: Kysely<Database>, wire: readonly WireRead[]) {
+export async function answerBatch(
+  db: Kysely<Database>,
+  wire: readonly WireRead[],
+): Promise<string[]> {
   const reads = wire.map(withDefaults)
-  const draws = reads.reduce((sum, r) => sum + (r.op === 'latest' ? 1 : r.count), 0)
+  let draws = 0
+  for (const r of reads) draws += r.op === 'latest' ? 1 : r.count
   if (draws > MAX_DRAWS_PER_BATCH) {
     throw invalid(`参数错误：一次最多读取 ${MAX_DRAWS_PER_BATCH} 期开奖，这批要 ${draws} 期`)
   }
+  if (reads.length < 2) return readDraws(db, reads)
   const slots = new Map<string, number>()
   const distinct: DrawRead[] = []
-  const slotOf = reads.map((read) => {
+  const slotOf: number[] = []
+  for (const read of reads) {
     const key = keyOf(read)
     let slot = slots.get(key)
     if (slot === undefined) {
       slots.set(key, (slot = distinct.length))
       distinct.push(read)
     }
-    return slot
-  })
+    slotOf.push(slot)
+  }
   const answers = await readDraws(db, distinct)
   return slotOf.map((slot) => answers[slot])
 }

@@ -179,9 +179,12 @@ export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<stri
   const queries = batchQueries(db, reads)
   const direct = directSqlite(db)
   if (direct) {
-    direct.reading(() => {
+    // One statement reads one state on its own; a transaction would only cost.
+    const readAll = () => {
       for (const q of queries) place(answers, reads, q, directRows(direct, q.query))
-    })
+    }
+    if (queries.length > 1) direct.reading(readAll)
+    else readAll()
     return answers
   }
   if (queries.length === 1) {
