@@ -1,6 +1,6 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
-import type { DrawField, DrawRecord } from '@qivaro/core'
+import { DRAW_FIELDS, type DrawField, type DrawRecord } from '@qivaro/core'
 import { sql, type Kysely, type Selectable } from 'kysely'
 import { directSqlite } from '../db/direct.ts'
 import { parseJsonList } from '../db/json.ts'
@@ -31,29 +31,25 @@ export type DrawRead =
       fields: readonly DrawField[]
     }
 
-// The limit is `? + 0` because SQLite re-plans a statement whenever a value it planned
-// with is bound anew, and it plans with a bare limit's value; an expression it leaves alone.
-const latestQueries = {
-  asc: precompiled((db: Q, [classId]: [string]) =>
+type UpToRead = Extract<DrawRead, { op: 'upTo' }>
+
+// The columns are named: PostgreSQL keeps these statements prepared, and a column added
+// under a prepared `select *` would fail it.
+const latestQuery = (order: Order) =>
+  precompiled((db: Q, [classId]: [string]) =>
     db
       .selectFrom('lottery-details')
-      .selectAll()
+      .select(DRAW_FIELDS)
       .where('l_classId', '=', classId)
-      .orderBy('l_period', 'asc')
+      .orderBy('l_period', order)
       .limit(sql.lit(1)),
-  ),
-  desc: precompiled((db: Q, [classId]: [string]) =>
-    db
-      .selectFrom('lottery-details')
-      .selectAll()
-      .where('l_classId', '=', classId)
-      .orderBy('l_period', 'desc')
-      .limit(sql.lit(1)),
-  ),
-}
+  )
+const latestQueries = { asc: latestQuery('asc'), desc: latestQuery('desc') }
 
 type UpToValues = [classId: string, period: string, count: number]
 
+// The limit is `? + 0` because SQLite re-plans a statement whenever a value it planned
+// with is bound anew, and it plans with a bare limit's value; an expression it leaves alone.
 const upToQuery = (order: Order, columns: readonly DrawField[]) =>
   precompiled((db: Q, [classId, period, count]: UpToValues) =>
     db
@@ -69,7 +65,7 @@ const upToQuery = (order: Order, columns: readonly DrawField[]) =>
 const UP_TO_SHAPES_KEPT = 200
 const upToQueries = new Map<string, ReturnType<typeof upToQuery>>()
 
-function upToText(db: Q, read: Extract<DrawRead, { op: 'upTo' }>): QueryText {
+function upToText(db: Q, read: UpToRead): QueryText {
   // No field asked for still selects a column: a query selects something.
   const columns: readonly DrawField[] = read.fields.length ? read.fields : ['l_period']
   const key = `${read.order} ${columns.join(' ')}`
@@ -93,8 +89,6 @@ function answerOf(read: DrawRead, rows: Row[]): DrawRecord | null | DrawRecord[]
     ? rows.map(toDrawRecord)
     : (rows as unknown as DrawRecord[])
 }
-
-type UpToRead = Extract<DrawRead, { op: 'upTo' }>
 
 /** A last-draws read whose answer the database writes (see answerSql.ts). */
 const inSql = (read: DrawRead): read is UpToRead =>
