@@ -32,9 +32,12 @@ function sqliteText(order: Order, fields: readonly DrawField[]): string {
 }
 
 function postgresText(order: Order, fields: readonly DrawField[], reads: Reads): string {
+  // A row of exactly the fields turns into JSON faster than an object built key by key;
+  // without the period among them, the row would carry it as well.
+  const draw = fields.includes('l_period') ? 'd' : `json_build_object(${pairs(fields)})`
   const answer = (where: string, limit: string) =>
-    `select coalesce(json_agg(json_build_object(${pairs(fields)}) order by "l_period"), ` +
-    `'[]')::text as "answer" from (select ${columns(fields)} from "lottery-details" ` +
+    `select coalesce(json_agg(${draw} order by "l_period"), '[]')::text as "answer" ` +
+    `from (select ${columns(fields)} from "lottery-details" ` +
     `where ${where} order by "l_period" ${order} limit ${limit}) d`
   if (reads === 'one') return answer(`"l_classId" = $1 and "l_period" <= $2`, '$3')
   return (
