@@ -1,6 +1,5 @@
 // The Fastify application as one unit: tests drive it with inject, server.ts listens.
 import cookie from '@fastify/cookie'
-import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { authRoutes } from './auth/routes.ts'
@@ -68,9 +67,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('qivaro', { config, db, files })
 
   await app.register(cookie)
-  await app.register(multipart, {
-    limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },
-  })
 
   // Cross-site forms can neither set a custom header nor send JSON without a preflight,
   // so requiring both stops them before any body is read.

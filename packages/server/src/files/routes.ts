@@ -1,15 +1,21 @@
+import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { invalid, notFound, ok } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
 import { IMAGE_TYPES, imageType, type ImageExt } from './store.ts'
 
 export async function fileRoutes(app: FastifyInstance) {
-  const { files } = app.qivaro
+  const { files, config } = app.qivaro
+  // Here and not app-wide: the plugin hooks into every request of its scope, a cost that
+  // every other request would pay for nothing.
+  await app.register(multipart, {
+    limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },
+  })
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
     // Every part is read before anything is stored: a second file or an oversized one
-    // (toBuffer throws past the plugin's limits, set in app.ts) refuses the whole upload.
+    // (toBuffer throws past the plugin's limits, set above) refuses the whole upload.
     let bytes: Buffer | undefined
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue
