@@ -44,7 +44,8 @@ export async function rowsOf<Row>(db: Q, query: QueryText): Promise<Row[]> {
   const pool = directPool(db)
   if (pool) {
     const name = statementName(query.sql)
-    const values = [...query.parameters]
+    // The driver reads the values without changing them.
+    const values = query.parameters as unknown[]
     return (
       await pool.query(name ? { name, text: query.sql, values } : { text: query.sql, values })
     ).rows as Row[]

@@ -108,6 +108,8 @@ export interface BatchQuery {
  */
 export function batchQueries(db: Q, reads: readonly DrawRead[]): BatchQuery[] {
   const dialect = isPostgres(db) ? 'postgres' : 'sqlite'
+  // The common case of a request of one read, without the grouping.
+  if (reads.length === 1 && inSql(reads[0])) return [jsonQuery(dialect, reads, [0])]
   const queries: BatchQuery[] = []
   const groups = new Map<string, number[]>()
   for (let i = 0; i < reads.length; i++) {
