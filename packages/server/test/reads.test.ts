@@ -1,5 +1,6 @@
 import { DRAW_FIELDS, MAX_DRAWS_PER_BATCH, MAX_DRAWS_PER_READ } from '@qivaro/core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readDraws, type DrawRead } from '../src/draws/repository.ts'
 import { addDraws, DIALECTS, loggedIn, post, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('draw reads on %s', (dialect) => {
@@ -246,6 +247,29 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
     expect(data).toHaveLength(reads.length)
     expect(new Set(data.map((d: unknown) => JSON.stringify(d))).size).toBe(1)
     expect(periods(data[0])).toEqual(['001', '002', '003', '005', '006'])
+  })
+
+  it('never reads rows of a transaction that is still open', async () => {
+    let answer: Promise<string[]> | undefined
+    const upTo = { op: 'upTo', classId: t.kinds.pl3, period: '99999', count: 5, order: 'desc' }
+    await expect(
+      t.database.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('lottery-details')
+          .values({
+            _id: 'pl3-24002',
+            l_classId: t.kinds.pl3,
+            l_period: '24002',
+            l_openret: '1,2,3',
+          })
+          .execute()
+        // From outside the transaction, as another request would read.
+        answer = readDraws(t.database.db, [{ ...upTo, fields: ['l_period'] } as DrawRead])
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        throw new Error('rolled back')
+      }),
+    ).rejects.toThrow('rolled back')
+    expect(JSON.parse((await answer!)[0])).toEqual([{ l_period: '24001' }])
   })
 
   it('takes a quote in a value as a value', async () => {
