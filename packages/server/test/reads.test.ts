@@ -251,7 +251,14 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
 
   it('never reads rows of a transaction that is still open', async () => {
     let answer: Promise<string[]> | undefined
-    const upTo = { op: 'upTo', classId: t.kinds.pl3, period: '99999', count: 5, order: 'desc' }
+    const upTo: DrawRead = {
+      op: 'upTo',
+      classId: t.kinds.pl3,
+      period: '99999',
+      count: 5,
+      order: 'desc',
+      fields: ['l_period'],
+    }
     await expect(
       t.database.db.transaction().execute(async (trx) => {
         await trx
@@ -264,7 +271,7 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
           })
           .execute()
         // From outside the transaction, as another request would read.
-        answer = readDraws(t.database.db, [{ ...upTo, fields: ['l_period'] } as DrawRead])
+        answer = readDraws(t.database.db, [upTo])
         await new Promise((resolve) => setTimeout(resolve, 20))
         throw new Error('rolled back')
       }),
