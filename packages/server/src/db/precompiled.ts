@@ -1,5 +1,6 @@
-// Queries that run on every request, built and compiled by Kysely once per dialect instead
-// of on every call. Values still go in as bound parameters, in the places the build gave them.
+// Queries that run on every request: built and compiled by Kysely once per dialect instead
+// of on every call, and run past Kysely where the connection allows (see direct.ts).
+// Values still go in as bound parameters, in the places the build gave them.
 import { CompiledQuery, PostgresAdapter, type Compilable, type Kysely } from 'kysely'
 import { directPool, directSqlite, type DirectSqlite } from './direct.ts'
 import type { Database } from './schema.ts'
