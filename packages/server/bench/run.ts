@@ -1,112 +1,238 @@
-// Throughput of the draw reads, then the shell and a picture under password hashing
-// (hashing.ts): a server in its own process on a temp SQLite database with the demo
-// history and passwords at their full cost, driven over loopback.
-import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+// Draw reads through the server beside a bare route of the same wire on the same data:
+// each in its own process, driven in turn by autocannon over loopback, on SQLite and (with
+// QIVARO_TEST_PG_URL) on PostgreSQL. The data is the real 双色球 history where the shared
+// data folder has it, else the demo history.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import { hashingFigures } from './hashing.ts'
+import pg from 'pg'
+import { hasHistory, historyPath } from '../../core/test/history.ts'
+import { runCli } from '../src/cli.ts'
+import { openDatabase } from '../src/db/database.ts'
 
-const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 5)
+// Short rounds, many of them: on a shared machine the load drifts within seconds.
+const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 2)
+const ROUNDS = Number(process.env.QIVARO_BENCH_ROUNDS ?? 7)
+// A batch costs a hundred reads: fewer connections keep its latencies readable.
+const CONNECTIONS = { single: 50, batch: 10 }
+const COUNT = 20
 const BATCH = 100
+const pgUrl = process.env.QIVARO_TEST_PG_URL
 
 const here = dirname(fileURLToPath(import.meta.url))
-const dir = mkdtempSync(join(tmpdir(), 'qivaro-bench-'))
-// A shell of the built app's size, so the figures do not wait for a build of the app.
-const appDir = join(dir, 'app')
-mkdirSync(join(appDir, 'assets'), { recursive: true })
-writeFileSync(
-  join(appDir, 'index.html'),
-  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>Qivaro</title>` +
-    `<script type="module" src="/assets/index.js"></script></head>` +
-    `<body>${'<div></div>'.repeat(60)}</body></html>`,
-)
-const server = spawn(process.execPath, [join(here, '../bin/qivaro.js'), 'serve'], {
-  env: {
-    ...process.env,
-    QIVARO_DATABASE_URL: join(dir, 'bench.sqlite'),
-    QIVARO_FILES_DIR: join(dir, 'files'),
-    QIVARO_APP_DIR: appDir,
-    QIVARO_DEMO: '1',
-    QIVARO_LOG_LEVEL: 'warn',
-    HOST: '127.0.0.1',
-    PORT: '0',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
+const JSON_HEADERS = { 'x-qivaro': '1', 'content-type': 'application/json' }
 
-try {
+interface Figures {
+  requests: number
+  p50: number
+  p99: number
+}
+
+/** A fresh database: an SQLite file in a temp folder, or a schema of its own on PostgreSQL. */
+async function benchDatabase(dialect: 'sqlite' | 'postgres', dir: string) {
+  if (dialect === 'sqlite') return { url: join(dir, 'bench.sqlite'), drop: async () => {} }
+  const schema = `bench_${Math.random().toString(36).slice(2, 10)}`
+  const run = async (text: string) => {
+    const client = new pg.Client({ connectionString: pgUrl })
+    await client.connect()
+    await client.query(text).finally(() => client.end())
+  }
+  await run(`create schema "${schema}"`)
+  const options = encodeURIComponent(`-c search_path=${schema}`)
+  return {
+    url: `${pgUrl}${pgUrl!.includes('?') ? '&' : '?'}options=${options}`,
+    drop: () => run(`drop schema "${schema}" cascade`),
+  }
+}
+
+async function periodsOf(url: string, classId: string): Promise<string[]> {
+  const { db, close } = openDatabase(url)
+  try {
+    const rows = await db
+      .selectFrom('lottery-details')
+      .select('l_period')
+      .where('l_classId', '=', classId)
+      .execute()
+    return rows.map((r) => r.l_period)
+  } finally {
+    await close()
+  }
+}
+
+async function fill(env: Record<string, string>) {
+  const io = { env, readStdin: async () => '', out: () => {}, err: console.error }
+  const code = hasHistory('ssq')
+    ? await runCli(['import', historyPath('ssq'), '--kind', 'ssq'], io)
+    : await runCli(['seed', '--demo'], io)
+  if (code !== 0) throw new Error(`filling the bench database failed (${code})`)
+}
+
+/** Starts a server process and answers its address once it prints it. */
+async function start(args: string[], env: Record<string, string>) {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   const address = await new Promise<string>((resolve, reject) => {
     let seen = ''
-    server.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString()
-      const match = /running at (http:\/\/\S+)/.exec(seen)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      // Keeps reading: the server's log lines go on arriving on the same pipe.
+      if (seen.length < 10_000) seen += chunk.toString()
+      const match = /(?:running|route) at (http:\/\/\S+)/.exec(seen)
       if (match) resolve(match[1])
     })
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${seen}`)))
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} stopped (${code}): ${seen}`)))
   })
-  const json = { 'x-qivaro': '1', 'content-type': 'application/json' }
-  const reg = await fetch(`${address}/api/auth/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ username: 'bench', password: 'bench password' }),
-  })
-  const cookie = reg.headers.get('set-cookie')!.split(';')[0]
-  const kinds = (await (
-    await fetch(`${address}/api/object/cloud-query/queryAllOpenLotteryTypes`, {
-      method: 'POST',
-      headers: json,
-      body: '{"args":[0,100]}',
-    })
-  ).json()) as { data: { _id: string; l_name: string }[] }
-  const classIds = kinds.data.map((k) => k._id)
-
-  // A review page's worth of engine reads: the last 20 draws up to a period, across kinds.
-  const upTo = (i: number) => ({
-    op: 'upTo',
-    classId: classIds[i % classIds.length],
-    period: i % 2 ? '9999999' : '2026100',
-    count: 20,
-  })
-  const headers = { ...json, cookie }
-  const run = (connections: number, reads: unknown[]) =>
-    autocannon({
-      url: `${address}/api/db/lottery-details`,
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ reads }),
-      connections,
-      duration: SECONDS,
-    })
-
-  const batch = await run(
-    10,
-    Array.from({ length: BATCH }, (_, i) => upTo(i)),
-  )
-  const single = await run(50, [upTo(1)])
-  for (const [name, r] of [
-    ['batch', batch],
-    ['single', single],
-  ] as const) {
-    if (r.non2xx || r.errors)
-      throw new Error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`)
-  }
-
-  console.log(`\n# server: draw reads on SQLite (${SECONDS} s each, loopback)`)
-  console.log(
-    `batch of ${BATCH} reads, 10 connections: ${Math.round(batch.requests.average * BATCH)} reads/s ` +
-      `(${Math.round(batch.requests.average)} requests/s, p50 ${batch.latency.p50} ms)`,
-  )
-  console.log(
-    `single reads, 50 connections: p50 ${single.latency.p50} ms, p99 ${single.latency.p99} ms ` +
-      `(${Math.round(single.requests.average)} requests/s)`,
-  )
-
-  await hashingFigures(address, SECONDS)
-} finally {
-  server.kill('SIGTERM')
-  await new Promise((resolve) => server.once('exit', resolve))
-  rmSync(dir, { recursive: true, force: true })
+  return { child, address }
 }
+
+async function stop(child: ChildProcess) {
+  if (child.exitCode !== null) return
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  child.kill('SIGTERM')
+  await exited
+}
+
+async function post(address: string, path: string, body: unknown, headers = {}) {
+  const res = await fetch(`${address}${path}`, {
+    method: 'POST',
+    headers: { ...JSON_HEADERS, ...headers },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
+  return res
+}
+
+/** Requests of a kind's `count`-draw reads up to periods spread over its history. */
+function bodies(classId: string, periods: string[], readsPerRequest: number): string[] {
+  const spread = (i: number) => periods[(i * 37) % periods.length]
+  return Array.from({ length: 64 }, (_, r) =>
+    JSON.stringify({
+      reads: Array.from({ length: readsPerRequest }, (_, i) => ({
+        op: 'upTo',
+        classId,
+        period: spread(r * readsPerRequest + i),
+        count: COUNT,
+      })),
+    }),
+  )
+}
+
+async function load(
+  address: string,
+  cookie: string,
+  body: string[],
+  connections: number,
+  seconds: number,
+) {
+  let next = 0
+  const result = await autocannon({
+    url: `${address}/api/db/lottery-details`,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, cookie },
+        setupRequest: (request) => ({ ...request, body: body[next++ % body.length] }),
+      },
+    ],
+  })
+  if (result.non2xx || result.errors) {
+    throw new Error(`${address}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
+  }
+  return { requests: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const percent = (x: number) => `${Math.round(x * 100)} %`
+
+function report(name: string, reads: number, ours: Figures[], bare: Figures[]) {
+  const m = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]))
+  // Each round's two runs are neighbours in time, so their ratio is the steadier figure.
+  const throughputs = ours.map((o, i) => o.requests / bare[i].requests)
+  const p99s = ours.map((o, i) => o.p99 / bare[i].p99)
+  const range = (xs: number[], show: (x: number) => string) =>
+    `${show(median(xs))} (rounds ${show(Math.min(...xs))} to ${show(Math.max(...xs))})`
+  const line = (who: string, list: Figures[]) =>
+    `  ${who}: ${Math.round(m(list, 'requests') * reads)} reads/s ` +
+    `(${Math.round(m(list, 'requests'))} requests/s), p50 ${m(list, 'p50')} ms, p99 ${m(list, 'p99')} ms`
+  console.log(`${name}:`)
+  console.log(line('qivaro', ours))
+  console.log(line('bare  ', bare))
+  console.log(`  throughput: ${range(throughputs, percent)} of the bare route`)
+  console.log(`  p99: ${range(p99s, (x) => `${x.toFixed(2)}×`)} the bare route's`)
+}
+
+async function benchDialect(dialect: 'sqlite' | 'postgres') {
+  const dir = mkdtempSync(join(tmpdir(), 'qivaro-bench-'))
+  const database = await benchDatabase(dialect, dir)
+  const children: ChildProcess[] = []
+  try {
+    const env = {
+      QIVARO_DATABASE_URL: database.url,
+      QIVARO_FILES_DIR: join(dir, 'files'),
+      QIVARO_APP_DIR: join(dir, 'no-app'),
+      QIVARO_DEMO: '0',
+      QIVARO_PASSWORD_COST: '10',
+      HOST: '127.0.0.1',
+      PORT: '0',
+    }
+    await fill(env)
+    // The server logs at its default level, as deployed; its lines are read and dropped.
+    const ours = await start([join(here, '../bin/qivaro.js'), 'serve'], env)
+    children.push(ours.child)
+    const bare = await start(['--import', 'tsx', join(here, 'bare.ts')], env)
+    children.push(bare.child)
+
+    const reg = await post(ours.address, '/api/auth/register', {
+      username: 'bench',
+      password: 'bench password',
+    })
+    const cookie = reg.headers.get('set-cookie')!.split(';')[0]
+    const kinds = (await (
+      await post(ours.address, '/api/object/cloud-query/queryAllOpenLotteryTypes', {
+        args: [0, 100],
+      })
+    ).json()) as { data: { _id: string; l_name: string }[] }
+    const ssq = kinds.data.find((k) => k.l_name === 'ssq')!._id
+    const periods = await periodsOf(database.url, ssq)
+
+    console.log(
+      `\n# server: draw reads on ${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'} beside a bare route ` +
+        `(${periods.length} draws, reads of ${COUNT}, ` +
+        `${ROUNDS} rounds of ${SECONDS} s, medians)`,
+    )
+    for (const [name, reads, connections] of [
+      ['single read', 1, CONNECTIONS.single],
+      [`batch of ${BATCH} reads`, BATCH, CONNECTIONS.batch],
+    ] as const) {
+      const body = bodies(ssq, periods, reads)
+      const run = (address: string, seconds: number) =>
+        load(address, cookie, body, connections, seconds)
+      // Warm-up: the first second of a process is its compiler's.
+      await run(ours.address, 1)
+      await run(bare.address, 1)
+      const oursFigures: Figures[] = []
+      const bareFigures: Figures[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternating which goes first spreads the machine's drift over both.
+        if (round % 2) bareFigures.push(await run(bare.address, SECONDS))
+        oursFigures.push(await run(ours.address, SECONDS))
+        if (!(round % 2)) bareFigures.push(await run(bare.address, SECONDS))
+      }
+      report(`${name}, ${connections} connections`, reads, oursFigures, bareFigures)
+    }
+  } finally {
+    for (const child of children) await stop(child)
+    await database.drop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+await benchDialect('sqlite')
+if (pgUrl) await benchDialect('postgres')
+else console.log('\n(QIVARO_TEST_PG_URL is not set: no PostgreSQL figures)')

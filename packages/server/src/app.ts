@@ -1,6 +1,5 @@
 // The Fastify application as one unit: tests drive it with inject, server.ts listens.
 import cookie from '@fastify/cookie'
-import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createHashPool } from './auth/hashPool.ts'
@@ -13,6 +12,7 @@ import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
 import { createFileStore, type FileStore } from './files/store.ts'
 import { ApiError, busy, failure, forbidden, invalid, ok } from './http/errors.ts'
+import { RequestLog } from './http/requestLog.ts'
 import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
@@ -73,6 +73,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Before routing the reply has no route's types to check the answer against.
       ;(reply as FastifyReply).code(refusal.status).send(failure(refusal))
     },
+    logController: new RequestLog(),
+    // Routes with a JSON schema get exactly what was sent: no coerced types, no removed keys.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   })
   const files = options.files ?? createFileStore(db, config.files.driver, config.files.dir)
   let passwords = options.passwords
@@ -86,9 +89,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await securityHeaders(app)
   await compression(app)
   await app.register(cookie)
-  await app.register(multipart, {
-    limits: { fileSize: config.files.maxBytes, files: 1, fields: 5 },
-  })
 
   // Cross-site forms can neither set a custom header nor send JSON without a preflight,
   // so requiring both stops them before any body is read.

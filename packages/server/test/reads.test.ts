@@ -1,4 +1,6 @@
+import { DRAW_FIELDS, MAX_DRAWS_PER_BATCH, MAX_DRAWS_PER_READ } from '@qivaro/core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readDraws, type DrawRead } from '../src/draws/repository.ts'
 import { addDraws, DIALECTS, loggedIn, post, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('draw reads on %s', (dialect) => {
@@ -89,6 +91,51 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
     ])
   })
 
+  it('answers a batch of mixed reads as it answers them one by one', async () => {
+    const reads = Array.from({ length: 24 }, (_, i) =>
+      i % 6 === 5
+        ? { op: 'latest', classId: i % 4 ? t.kinds.sd : t.kinds.pl3, order: i % 2 ? 'asc' : 'desc' }
+        : {
+            op: 'upTo',
+            classId: i % 7 ? t.kinds.sd : t.kinds.ssq,
+            period: `202400${(i % 6) + 1}`,
+            count: i % 4,
+            order: i % 3 ? 'desc' : 'asc',
+            fields: [['l_openret', 'l_period'], ['l_date'], ['l_otherinfo', '_id'], []][i % 4],
+          },
+    )
+    const together = (await read(reads)).json().data
+    const alone = await Promise.all(reads.map(async (r) => (await read([r])).json().data[0]))
+    expect(together).toEqual(alone)
+    expect(together.flat().length).toBeGreaterThan(12)
+  })
+
+  it('delivers l_otherinfo as a list, whatever is stored', async () => {
+    await addDraws(t, 'qlc', ['2024001:01,02,03,04,05,06,07,08', '2024002:01,02,03,04,05,06,07,09'])
+    for (const [id, stored] of [
+      ['qlc-2024001', 'not a list'],
+      ['qlc-2024002', '[{"prize":1}]'],
+    ]) {
+      await t.database.db
+        .updateTable('lottery-details')
+        .set({ l_otherinfo: stored })
+        .where('_id', '=', id)
+        .execute()
+    }
+    const fields = ['l_period', 'l_otherinfo']
+    const res = await read([
+      { op: 'upTo', classId: t.kinds.qlc, period: '2024999', count: 2, fields },
+      { op: 'latest', classId: t.kinds.qlc },
+    ])
+    expect(res.json().data).toEqual([
+      [
+        { l_period: '2024001', l_otherinfo: [] },
+        { l_period: '2024002', l_otherinfo: [{ prize: 1 }] },
+      ],
+      expect.objectContaining({ l_period: '2024002', l_otherinfo: [{ prize: 1 }] }),
+    ])
+  })
+
   it('answers a batch of 100 reads in one request, in order', async () => {
     const reads = Array.from({ length: 100 }, (_, i) =>
       i % 2
@@ -106,38 +153,130 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
   })
 
   it.each([
-    ['no reads list', {}],
-    ['reads not a list', { reads: 'latest' }],
-    ['an unknown operation', { reads: [{ op: 'drop', classId: 'x' }] }],
+    ['no reads list', {}, '缺少 reads'],
+    ['reads not a list', { reads: 'latest' }, 'reads：应为列表'],
+    ['an unknown operation', { reads: [{ op: 'drop', classId: 'x' }] }, 'reads[0].op'],
     [
       'a field outside the draw record',
       { reads: [{ op: 'upTo', classId: 'x', period: '1', fields: ['password_hash'] }] },
+      'reads[0].fields[0]',
     ],
     [
       'a field with SQL in it',
       { reads: [{ op: 'upTo', classId: 'x', period: '1', fields: ['l_period from users --'] }] },
+      'reads[0].fields[0]',
     ],
-    ['a negative count', { reads: [{ op: 'upTo', classId: 'x', period: '1', count: -1 }] }],
-    ['a fractional count', { reads: [{ op: 'upTo', classId: 'x', period: '1', count: 1.5 }] }],
-    ['a count as text', { reads: [{ op: 'upTo', classId: 'x', period: '1', count: '4' }] }],
     [
-      'a count above the bound',
-      { reads: [{ op: 'upTo', classId: 'x', period: '1', count: 100_000 }] },
+      'a negative count',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', count: -1 }] },
+      'reads[0].count',
     ],
-    ['a period as a number', { reads: [{ op: 'upTo', classId: 'x', period: 2024001 }] }],
-    ['an unknown order', { reads: [{ op: 'latest', classId: 'x', order: 'random' }] }],
-    ['an unknown key', { reads: [{ op: 'latest', classId: 'x', limit: 5 }] }],
+    [
+      'a fractional count',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', count: 1.5 }] },
+      'reads[0].count',
+    ],
+    [
+      'a count as text',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', count: '4' }] },
+      'reads[0].count',
+    ],
+    [
+      'a count above what an engine asks for',
+      { reads: [{ op: 'upTo', classId: 'x', period: '1', count: MAX_DRAWS_PER_READ + 1 }] },
+      `reads[0].count：不能大于 ${MAX_DRAWS_PER_READ}`,
+    ],
+    [
+      'a period as a number',
+      {
+        reads: [
+          { op: 'latest', classId: 'x' },
+          { op: 'upTo', classId: 'x', period: 2024001 },
+        ],
+      },
+      'reads[1].period',
+    ],
+    ['an unknown order', { reads: [{ op: 'latest', classId: 'x', order: 'random' }] }, 'order'],
+    ['an unknown key', { reads: [{ op: 'latest', classId: 'x', limit: 5 }] }, '未知的键 limit'],
     [
       'more than 200 reads',
       { reads: Array.from({ length: 201 }, () => ({ op: 'latest', classId: 'x' })) },
+      'reads：最多 200 项',
     ],
-  ])('refuses %s', async (_case, body) => {
+    [
+      'more draws than one batch may answer, repeats counted',
+      {
+        reads: Array.from({ length: MAX_DRAWS_PER_BATCH / 40 + 1 }, () => ({
+          op: 'upTo',
+          classId: 'x',
+          period: '1',
+          count: 40,
+        })),
+      },
+      `一次最多读取 ${MAX_DRAWS_PER_BATCH} 期开奖`,
+    ],
+    [
+      'the largest answer of before: 200 identical reads of 1000 draws and every field',
+      {
+        reads: Array.from({ length: 200 }, () => ({
+          op: 'upTo',
+          classId: 'x',
+          period: '9999999',
+          count: 1000,
+          fields: DRAW_FIELDS,
+        })),
+      },
+      'reads[0].count',
+    ],
+  ])('refuses %s', async (_case, body, place) => {
     const res = await post(t.app, '/api/db/lottery-details', body, cookie)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({
       errCode: 'INVALID_ARGUMENT',
-      message: expect.stringMatching(/^参数错误/),
+      message: expect.stringMatching(/^参数错误：/),
     })
+    expect(res.json().message).toContain(place)
+  })
+
+  it('answers a batch of as many draws as it may, repeats counted and read once', async () => {
+    const read = { op: 'upTo', classId: t.kinds.sd, period: '2024999', count: MAX_DRAWS_PER_READ }
+    const reads = Array.from({ length: MAX_DRAWS_PER_BATCH / MAX_DRAWS_PER_READ }, () => read)
+    const res = await post(t.app, '/api/db/lottery-details', { reads }, cookie)
+    expect(res.statusCode).toBe(200)
+    const data = res.json().data
+    expect(data).toHaveLength(reads.length)
+    expect(new Set(data.map((d: unknown) => JSON.stringify(d))).size).toBe(1)
+    expect(periods(data[0])).toEqual(['001', '002', '003', '005', '006'])
+  })
+
+  it('never reads rows of a transaction that is still open', async () => {
+    let answer: Promise<string[]> | undefined
+    const upTo: DrawRead = {
+      op: 'upTo',
+      classId: t.kinds.pl3,
+      period: '99999',
+      count: 5,
+      order: 'desc',
+      fields: ['l_period'],
+    }
+    await expect(
+      t.database.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('lottery-details')
+          .values({
+            _id: 'pl3-24002',
+            l_classId: t.kinds.pl3,
+            l_period: '24002',
+            l_openret: '1,2,3',
+          })
+          .execute()
+        // From outside the transaction, as another request would read.
+        answer = readDraws(t.database.db, [upTo])
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        throw new Error('rolled back')
+      }),
+    ).rejects.toThrow('rolled back')
+    expect(JSON.parse((await answer!)[0])).toEqual([{ l_period: '24001' }])
   })
 
   it('takes a quote in a value as a value', async () => {
@@ -145,10 +284,12 @@ describe.each(DIALECTS)('draw reads on %s', (dialect) => {
     expect(res.json().data).toEqual([[]])
   })
 
-  it('is for logged-in users only', async () => {
-    const anonymous = await post(t.app, '/api/db/lottery-details', { reads: [] })
-    expect(anonymous.statusCode).toBe(401)
-    expect(anonymous.json().errCode).toBe('LOGIN_REQUIRED')
+  it('is for logged-in users only, who alone learn what is wrong with their reads', async () => {
+    for (const body of [{ reads: [] }, { reads: [{ op: 'drop' }] }]) {
+      const anonymous = await post(t.app, '/api/db/lottery-details', body)
+      expect(anonymous.statusCode).toBe(401)
+      expect(anonymous.json().errCode).toBe('LOGIN_REQUIRED')
+    }
     const forged = await read([], 'qivaro_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')
     expect(forged.json()).toMatchObject({
       errCode: 'LOGIN_REQUIRED',

@@ -173,7 +173,7 @@ describe('a started server, over a real socket', () => {
       op: 'upTo',
       classId: ssq,
       period: '9999999',
-      count: i + 1,
+      count: (i % 40) + 1,
     }))
     const before = requests
     const res = await send('/api/db/lottery-details', { reads }, cookie)

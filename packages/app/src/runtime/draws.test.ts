@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAX_READS_PER_BATCH } from '@qivaro/core'
+import { MAX_DRAWS_PER_BATCH, MAX_READS_PER_BATCH } from '@qivaro/core'
 import { drawReader } from './draws'
 import { fakeServer, ok, refused, type SeenRequest } from '../test/fake-server'
 
@@ -69,11 +69,16 @@ describe('draw reads', () => {
     expect(batches().map((reads) => reads.length)).toEqual([1, 3])
   })
 
-  it('splits a batch above the server limit and rejects every read of a failed request', async () => {
-    const periods = Array.from({ length: MAX_READS_PER_BATCH + 1 }, (_, i) => String(i))
-    await Promise.all(periods.map((p) => drawReader.getDrawsUpTo('c1', p)))
-    expect(batches().map((reads) => reads.length)).toEqual([MAX_READS_PER_BATCH, 1])
+  it.each([
+    ['reads', MAX_READS_PER_BATCH + 1, 10, [MAX_READS_PER_BATCH, 1]],
+    ['draws', MAX_DRAWS_PER_BATCH / 100 + 1, 100, [MAX_DRAWS_PER_BATCH / 100, 1]],
+  ])('splits a batch above the server limit of %s', async (_limit, reads, count, sizes) => {
+    const periods = Array.from({ length: reads }, (_, i) => String(i))
+    await Promise.all(periods.map((p) => drawReader.getDrawsUpTo('c1', p, count)))
+    expect(batches().map((batch) => batch.length)).toEqual(sizes)
+  })
 
+  it('rejects every read of a failed request', async () => {
     fail = true
     const reads = [drawReader.getLatestDraw('c1'), drawReader.getDrawsUpTo('c1', '1')]
     for (const read of reads) await expect(read).rejects.toMatchObject({ errCode: 'INTERNAL' })

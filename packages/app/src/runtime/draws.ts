@@ -1,7 +1,7 @@
 // The two draw reads over HTTP. Reads issued before the event loop turns go to the
 // server as one batch, so that a screen starting dozens of engine computations at once
 // costs a few round trips instead of hundreds.
-import { DEFAULT_DRAW_FIELDS, MAX_READS_PER_BATCH } from '@qivaro/core'
+import { DEFAULT_DRAW_FIELDS, MAX_DRAWS_PER_BATCH, MAX_READS_PER_BATCH } from '@qivaro/core'
 import type { DrawField, DrawReader, DrawRecord, SortOrder } from '@qivaro/core'
 import { request } from './http'
 
@@ -61,13 +61,25 @@ async function sendBatch(batch: Pending[]): Promise<void> {
   batch.forEach((pending, i) => answer(pending, data[i]))
 }
 
+const drawsOf = (read: Read) => (read.op === 'latest' ? 1 : read.count)
+
+/** Sends the queued reads in batches within the server's limits of reads and of draws. */
 function flush(): void {
   scheduled = false
-  const all = [...queue.values()]
-  queue = new Map()
-  for (let i = 0; i < all.length; i += MAX_READS_PER_BATCH) {
-    void sendBatch(all.slice(i, i + MAX_READS_PER_BATCH))
+  let batch: Pending[] = []
+  let draws = 0
+  for (const pending of queue.values()) {
+    const n = drawsOf(pending.read)
+    if (batch.length === MAX_READS_PER_BATCH || (batch.length && draws + n > MAX_DRAWS_PER_BATCH)) {
+      void sendBatch(batch)
+      batch = []
+      draws = 0
+    }
+    batch.push(pending)
+    draws += n
   }
+  queue = new Map()
+  if (batch.length) void sendBatch(batch)
 }
 
 function enqueue<T>(read: Read): Promise<T> {

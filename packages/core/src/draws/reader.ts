@@ -5,6 +5,15 @@ export type SortOrder = 'asc' | 'desc'
 /** The most reads one batch request to the server may carry; the app splits longer batches. */
 export const MAX_READS_PER_BATCH = 200
 
+/** The largest `count` of one last-draws read: the engines' largest is 100 (a protection list). */
+export const MAX_DRAWS_PER_READ = 100
+
+/**
+ * The most draws one batch may answer, its reads' counts summed (a latest read counts
+ * one), so that one request's answer stays small; the app splits longer batches.
+ */
+export const MAX_DRAWS_PER_BATCH = 4000
+
 /**
  * The only two reads of `lottery-details` the engines use. Both compare periods as
  * text; `getDrawsUpTo` answers oldest first whatever order it selected by.

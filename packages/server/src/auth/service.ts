@@ -21,7 +21,8 @@ import {
   REGISTER_LIMIT,
 } from './rateLimit.ts'
 import { revokeAllSessions } from './sessions.ts'
-import { findUserByName, renewCredentials } from '../users/repository.ts'
+import { findUserByName, passwordHashOf, renewCredentials } from '../users/repository.ts'
+import { forgetCachedSessions, type SessionUser } from './sessionCache.ts'
 import { usernameKey } from './usernameKey.ts'
 
 type Q = Kysely<Database>
@@ -152,16 +153,20 @@ export async function checkLogin(
 export async function changePassword(
   db: Q,
   passwords: Passwords,
-  user: UserRow,
+  user: SessionUser,
   input: z.output<typeof passwordChangeSchema>,
 ): Promise<number> {
   // The current password is a login secret too: guessing it is limited like a login.
   await limitAttempts(db, [`password:account:${user._id}`])
-  if (!(await passwords.verify(input.oldPassword, user.password_hash))) throw invalid('原密码错误')
+  const current = (await passwordHashOf(db, user._id)) ?? passwords.dummy()
+  if (!(await passwords.verify(input.oldPassword, current))) throw invalid('原密码错误')
   const hash = await passwords.hash(input.newPassword)
-  return db.transaction().execute(async (trx) => {
-    const version = await renewCredentials(trx, user._id, { password_hash: hash })
+  const version = await db.transaction().execute(async (trx) => {
+    const renewed = await renewCredentials(trx, user._id, { password_hash: hash })
     await revokeAllSessions(trx, user._id)
-    return version
+    return renewed
   })
+  // Again once committed: a session read before the commit may have been kept meanwhile.
+  forgetCachedSessions()
+  return version
 }

@@ -3,6 +3,14 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database, UserRow } from '../db/schema.ts'
+import {
+  forgetCachedSessions,
+  keepSession,
+  keptSession,
+  sessionTicket,
+  type SessionUser,
+} from './sessionCache.ts'
+import { LOCKED_STATUSES } from '@qivaro/core'
 
 type Q = Kysely<Database>
 
@@ -42,27 +50,43 @@ export async function createSession(
   return Number(result.numInsertedOrUpdatedRows) === 1 ? token : null
 }
 
-/** The user of a live session, or null; a dead session is removed on the way. */
-export async function userOfSession(db: Q, token: string): Promise<UserRow | null> {
+/** The account of a live session, or null; a dead session is removed on the way. */
+export async function userOfSession(db: Q, token: string): Promise<SessionUser | null> {
   if (!/^[\w-]{43}$/.test(token)) return null
+  const now = Date.now()
+  const kept = keptSession(db, token, now)
+  if (kept) return kept.user
+  const ticket = sessionTicket(db)
   const tokenHash = hashToken(token)
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users._id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.expires_at', 'sessions.credential_version as session_version'])
+    .select([
+      'users._id',
+      'users.username',
+      'users.nickname',
+      'users.role',
+      'users.status',
+      'users.avatar_file',
+      'users.credential_version',
+      'sessions.expires_at',
+      'sessions.credential_version as session_version',
+    ])
     .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst()
   if (!row) return null
   // A session opened with a password that has changed since is as dead as an expired one.
-  if (row.expires_at <= Date.now() || row.session_version !== row.credential_version) {
+  if (row.expires_at <= now || row.session_version !== row.credential_version) {
     await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute()
     return null
   }
-  const { expires_at: _expires, session_version: _version, ...user } = row
+  const { expires_at: expiresAt, session_version: _version, credential_version: _cv, ...user } = row
+  if (LOCKED_STATUSES.includes(user.status)) return null
+  keepSession(db, token, { user: Object.freeze(user), expiresAt }, ticket, now)
   return user
 }
 
 export async function revokeAllSessions(db: Q, userId: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
+  forgetCachedSessions()
 }

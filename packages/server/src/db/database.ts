@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import { isPostgresUrl } from '../config.ts'
+import { registerDirect, registerPool } from './direct.ts'
 import type { Database } from './schema.ts'
 import { BUSY_TIMEOUT_MS, LockWaitingSqliteDialect, type LockWait } from './sqliteLock.ts'
 
@@ -32,6 +33,7 @@ export function openDatabase(url: string, lockWait?: LockWait): Db {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+    registerPool(db, pool)
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
   mkdirSync(dirname(url), { recursive: true })
@@ -42,12 +44,14 @@ export function openDatabase(url: string, lockWait?: LockWait): Db {
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('synchronous = NORMAL')
+  const statements = withStatementCache(sqlite)
   const dialect = new LockWaitingSqliteDialect(
-    { database: withStatementCache(sqlite) },
+    { database: statements },
     () => sqlite.inTransaction,
     lockWait,
   )
   const db = new Kysely<Database>({ dialect })
+  registerDirect(db, sqlite, statements.prepare)
   return { db, dialect: 'sqlite', close: () => db.destroy() }
 }
 

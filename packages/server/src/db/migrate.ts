@@ -3,6 +3,7 @@ import * as initial from './migrations/20261223T0900_initial.ts'
 import * as drawSync from './migrations/20261224T0900_draw_sync.ts'
 import * as credentialVersion from './migrations/20261230T1000_credential_version.ts'
 import * as usernameKey from './migrations/20261230T1100_username_key.ts'
+import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
 import type { Database } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '20261224T0900_draw_sync': drawSync,
   '20261230T1000_credential_version': credentialVersion,
   '20261230T1100_username_key': usernameKey,
+  '20261231T0900_plain_statistics': plainStatistics,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */

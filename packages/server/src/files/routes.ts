@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, invalid, notFound, ok } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
@@ -8,12 +9,15 @@ import { IMAGE_TYPES, imageType, type ImageExt } from './store.ts'
 export async function fileRoutes(app: FastifyInstance) {
   const { files, db, config } = app.qivaro
   const { quota, maxBytes } = config.files
+  // Here and not app-wide: the plugin hooks into every request of its scope, a cost that
+  // every other request would pay for nothing.
+  await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 5 } })
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
     await countUpload(db, user._id, quota)
     // Every part is read before anything is stored: a second file or an oversized one
-    // (toBuffer throws past the plugin's limits, set in app.ts) refuses the whole upload.
+    // (toBuffer throws past the plugin's limits, set above) refuses the whole upload.
     let bytes: Buffer | undefined
     try {
       for await (const part of request.parts()) {

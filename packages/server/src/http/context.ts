@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Passwords } from '../auth/passwords.ts'
+import type { SessionUser } from '../auth/sessionCache.ts'
 import { createSession, SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database, UserRow } from '../db/schema.ts'
@@ -21,10 +22,10 @@ declare module 'fastify' {
   }
 }
 
-const sessions = new WeakMap<FastifyRequest, Promise<UserRow | null>>()
+const sessions = new WeakMap<FastifyRequest, Promise<SessionUser | null>>()
 
 /** The account of the request's session cookie, looked up once per request. */
-export function sessionUser(request: FastifyRequest): Promise<UserRow | null> {
+export function sessionUser(request: FastifyRequest): Promise<SessionUser | null> {
   let user = sessions.get(request)
   if (!user) {
     const token = request.cookies[SESSION_COOKIE]
@@ -34,7 +35,7 @@ export function sessionUser(request: FastifyRequest): Promise<UserRow | null> {
   return user
 }
 
-export async function requireLogin(request: FastifyRequest): Promise<UserRow> {
+export async function requireLogin(request: FastifyRequest): Promise<SessionUser> {
   const user = await sessionUser(request)
   if (user) return user
   throw loginRequired(request.cookies[SESSION_COOKIE] ? '登录已过期，请重新登录' : '请先登录')

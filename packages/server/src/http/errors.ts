@@ -36,6 +36,9 @@ export function ok(data: unknown, extra: Record<string, unknown> = {}) {
   return { errCode: 0 as const, message: '', ...extra, data }
 }
 
+/** The answer of `ok(data)` for data already written as JSON text. */
+export const okJson = (data: string) => `{"errCode":0,"message":"","data":${data}}`
+
 export function failure(error: ApiError) {
   return { errCode: error.errCode, message: error.message, data: null }
 }

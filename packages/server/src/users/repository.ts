@@ -4,6 +4,7 @@ import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 import { usernameKey } from '../auth/usernameKey.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
+import { forgetCachedSessions, type SessionUser } from '../auth/sessionCache.ts'
 
 type Q = Kysely<Database>
 
@@ -17,7 +18,7 @@ function avatarUrl(text: string): string {
   return typeof url === 'string' ? url : ''
 }
 
-export function toCurrentUser(row: UserRow): CurrentUser {
+export function toCurrentUser(row: SessionUser): CurrentUser {
   return {
     uid: row._id,
     username: row.username,
@@ -55,7 +56,17 @@ export async function renewCredentials(
     .where('_id', '=', id)
     .returning('credential_version')
     .executeTakeFirstOrThrow()
+  forgetCachedSessions()
   return row.credential_version
+}
+
+export async function passwordHashOf(db: Q, id: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('_id', '=', id)
+    .executeTakeFirst()
+  return row?.password_hash
 }
 
 export async function setRoles(db: Q, id: string, roles: string[]): Promise<void> {
@@ -69,6 +80,7 @@ export async function setRoles(db: Q, id: string, roles: string[]): Promise<void
 /** Deleting an account ends its sessions with it (the foreign key cascades). */
 export async function deleteUser(db: Q, id: string): Promise<void> {
   await db.deleteFrom('users').where('_id', '=', id).execute()
+  forgetCachedSessions()
 }
 
 /** An account as the administration screens see it. */

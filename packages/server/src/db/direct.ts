@@ -1,0 +1,60 @@
+// The connection under a Kysely instance, for the few reads every request makes. Kysely
+// runs each query through its own connection handling, which costs more than such a read
+// itself. On SQLite a synchronous statement on the connection costs a fraction of that,
+// and statements run back to back in one read transaction take the file's read lock once
+// instead of once each; on PostgreSQL the pool answers a query directly.
+import type SqliteDatabase from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import type pg from 'pg'
+import type { Database } from './schema.ts'
+
+export interface DirectSqlite {
+  /** A kept statement of the text (prepared on first use), shared with Kysely: keep its mode. */
+  prepare(sql: string): SqliteDatabase.Statement
+  /** Runs `read` in one read transaction; nothing else runs on the connection meanwhile. */
+  reading<T>(read: () => T): T
+  /** Changes whenever anything in the file changed, from this process or another. */
+  changeStamp(): string
+}
+
+interface Registered extends DirectSqlite {
+  sqlite: SqliteDatabase.Database
+}
+
+const connections = new WeakMap<Kysely<Database>, Registered>()
+
+export function registerDirect(
+  db: Kysely<Database>,
+  sqlite: SqliteDatabase.Database,
+  prepare: (sql: string) => SqliteDatabase.Statement,
+): void {
+  // data_version moves on commits of other connections, total_changes() on this one's own.
+  const version = sqlite.prepare('pragma data_version').pluck()
+  const changes = sqlite.prepare('select total_changes()').pluck()
+  const inTransaction = sqlite.transaction((read: () => unknown) => read())
+  connections.set(db, {
+    sqlite,
+    prepare,
+    reading: <T>(read: () => T) => inTransaction(read) as T,
+    changeStamp: () => `${version.get()}:${changes.get()}`,
+  })
+}
+
+/**
+ * The connection of an SQLite database, or undefined: on PostgreSQL, for a Kysely
+ * transaction, and while a transaction is open on the connection (its uncommitted rows
+ * are not for others to read; through Kysely they wait until it ends).
+ */
+export function directSqlite(db: Kysely<Database>): DirectSqlite | undefined {
+  const direct = connections.get(db)
+  return direct && !direct.sqlite.inTransaction ? direct : undefined
+}
+
+const pools = new WeakMap<Kysely<Database>, pg.Pool>()
+
+export function registerPool(db: Kysely<Database>, pool: pg.Pool): void {
+  pools.set(db, pool)
+}
+
+/** The pool of a PostgreSQL database; undefined for a Kysely transaction. */
+export const directPool = (db: Kysely<Database>) => pools.get(db)
