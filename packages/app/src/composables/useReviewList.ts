@@ -4,7 +4,6 @@
 // draw reads go out together.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import {
-  answerList,
   latestDrawFromAnswer,
   nextPeriod,
   type DrawRecord,
@@ -75,7 +74,7 @@ export function useReviewList<Row extends DrawRecord>(
           offset,
           count,
         )
-        const rows = (answerList(answer) as DrawRecord[]).map(options.pendingRow)
+        const rows = (answer.data ?? []).map(options.pendingRow)
         if (rows.length === 0) return rows
         // The next period is computed with the first page's rows.
         await compute(offset === 0 ? [...head, ...rows] : rows)

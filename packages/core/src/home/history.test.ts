@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { nextPeriod, type DrawRecord } from '../draws/records'
+import { createPagedList } from './pagedList'
 import {
-  createDrawHistory,
+  drawHistorySource,
+  REFRESH_PAGE_SIZE,
   handOffRecord,
   latestDrawFromAnswer,
   nextDrawPlaceholder,
@@ -146,6 +148,16 @@ function backEnd(total: number) {
 }
 
 const kind = { cid: 'k1', l_name: 'sd', l_shortn: '3D' }
+
+/** The draw history as the screen pages it; a pull-down refresh pages by 10. */
+function createDrawHistory(
+  k: typeof kind,
+  source: DrawHistorySource,
+  options: { pageSize: number },
+) {
+  const list = createPagedList(drawHistorySource(k, source), options)
+  return Object.assign(list, { refresh: () => list.reload(REFRESH_PAGE_SIZE) })
+}
 const periods = (rows: readonly DrawRecord[]) => rows.map((r) => r.l_period)
 
 describe('the draw history list', () => {

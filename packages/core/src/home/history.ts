@@ -6,12 +6,7 @@ import { gameOf, numberCount } from '../games/registry'
 import { answerData, type CloudAnswer } from '../utils/common/cloud'
 import { withQuery } from '../utils/common/route'
 import { BASE_CONFIG_FALLBACKS, readBaseConfig } from './baseConfig'
-import {
-  createPagedList,
-  type PagedList,
-  type PagedListSource,
-  type PagedListState,
-} from './pagedList'
+import type { PagedListSource } from './pagedList'
 
 /** Local-storage key of the copy of the base configuration record. */
 export const VERSION_KEY = 'version'
@@ -89,11 +84,6 @@ export interface DrawHistorySource {
   draws(cid: string, offset: number, count: number): Promise<readonly DrawRecord[]>
 }
 
-export interface DrawHistoryList extends PagedList<HistoryRow> {
-  /** Pull-down refresh: starts again with pages of 10. */
-  refresh(): Promise<boolean>
-}
-
 /** The rows of the draw history of one kind: the next-draw placeholder, then the draws. */
 export function drawHistorySource(
   kind: HistoryKind & { cid: string },
@@ -115,26 +105,6 @@ export function drawHistorySource(
       return (await source.draws(kind.cid, offset, count)).map(stamp)
     },
   }
-}
-
-/**
- * The draw history list of one kind: the next-draw placeholder, then the draws newest
- * first. Call `reload()` on open, `reachBottom()` and `refresh()` from the page hooks.
- */
-export function createDrawHistory(
-  kind: HistoryKind & { cid: string },
-  source: DrawHistorySource,
-  options: {
-    pageSize: number
-    today?: () => Date
-    onChange?: (state: PagedListState<HistoryRow>) => void
-  },
-): DrawHistoryList {
-  const list = createPagedList(drawHistorySource(kind, source, options.today), {
-    pageSize: options.pageSize,
-    onChange: options.onChange,
-  })
-  return Object.assign(list, { refresh: () => list.reload(REFRESH_PAGE_SIZE) })
 }
 
 /**
