@@ -4,7 +4,6 @@ import { createPasswords } from '../src/auth/passwords.ts'
 import { checkLogin } from '../src/auth/service.ts'
 import { createSession, hashToken } from '../src/auth/sessions.ts'
 import * as nameKeys from '../src/db/migrations/20261230T1100_username_key.ts'
-import { deleteUser } from '../src/users/repository.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('accounts on %s', (dialect) => {
@@ -62,6 +61,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       nickname: '爱丽丝',
       avatar: '',
       role: [],
+      rightsVersion: 0,
     })
     const cookie = reg.cookies.find((c) => c.name === 'qivaro_session')!
     // The cookie and the stored session last the same 30 days (the default).
@@ -369,7 +369,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
   it('ends the sessions of a deleted account', async () => {
     const res = await register('judy')
     const { uid } = res.json().data
-    await deleteUser(t.database.db, uid)
+    await t.database.db.deleteFrom('users').where('_id', '=', uid).execute()
     expect((await reads(sessionCookie(res))).json().errCode).toBe('LOGIN_REQUIRED')
     const left = t.database.db
       .selectFrom('sessions')

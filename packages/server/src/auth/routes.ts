@@ -9,7 +9,8 @@ import {
   register,
   registerSchema,
 } from './service.ts'
-import { revokeAllSessions, SESSION_COOKIE } from './sessions.ts'
+import { SESSION_COOKIE } from './sessions.ts'
+import { endEverySession } from '../users/accountChanges.ts'
 import { toCurrentUser } from '../users/repository.ts'
 
 export async function authRoutes(app: FastifyInstance) {
@@ -31,7 +32,7 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/api/auth/logout', async (request, reply) => {
     const user = await sessionUser(request)
-    if (user) await revokeAllSessions(db, user._id)
+    if (user) await endEverySession(db, user._id)
     clearSessionCookie(request, reply)
     return ok(null)
   })

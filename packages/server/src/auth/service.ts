@@ -20,9 +20,9 @@ import {
   LOGIN_LIMIT,
   REGISTER_LIMIT,
 } from './rateLimit.ts'
-import { revokeAllSessions } from './sessions.ts'
+import { changeAccountRecord, endSessions } from '../users/accountChanges.ts'
 import { findUserByName, passwordHashOf, renewCredentials } from '../users/repository.ts'
-import { forgetCachedSessions, type SessionUser } from './sessionCache.ts'
+import type { SessionUser } from './sessionCache.ts'
 import { usernameKey } from './usernameKey.ts'
 
 type Q = Kysely<Database>
@@ -95,6 +95,7 @@ export async function createAccount(
     avatar_file: '',
     created_at: Date.now(),
     credential_version: 0,
+    rights_version: 0,
   }
   try {
     await db.insertInto('users').values(row).execute()
@@ -161,12 +162,9 @@ export async function changePassword(
   const current = (await passwordHashOf(db, user._id)) ?? passwords.dummy()
   if (!(await passwords.verify(input.oldPassword, current))) throw invalid('原密码错误')
   const hash = await passwords.hash(input.newPassword)
-  const version = await db.transaction().execute(async (trx) => {
-    const renewed = await renewCredentials(trx, user._id, { password_hash: hash })
-    await revokeAllSessions(trx, user._id)
+  return changeAccountRecord(db, user._id, async (trx) => {
+    const renewed = await renewCredentials(trx, user._id, hash)
+    await endSessions(trx, user._id)
     return renewed
   })
-  // Again once committed: a session read before the commit may have been kept meanwhile.
-  forgetCachedSessions()
-  return version
 }
