@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createPasswords } from '../src/auth/passwords.ts'
+import { SLOWED_LOGIN_MS } from '../src/auth/rateLimit.ts'
 import { checkLogin } from '../src/auth/service.ts'
 import { createSession, hashToken } from '../src/auth/sessions.ts'
 import * as nameKeys from '../src/db/migrations/20261230T1100_username_key.ts'
@@ -72,6 +74,13 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       maxAge: 30 * 86_400,
     })
     expect(cookie.secure).toBeFalsy()
+    // The device cookie goes with logins only, never from another site, for a year.
+    expect(reg.cookies.find((c) => c.name === 'qivaro_device')).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/api/auth',
+      maxAge: 365 * 86_400,
+    })
 
     const res = await login('alice', 'correct horse')
     const session = sessionCookie(res)
@@ -279,6 +288,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
         t.app.qivaro.passwords,
         { username: 'oscar', password: 'old password' },
         '192.0.2.70',
+        { nonceFor: () => null },
       )
       expect((await change(owner)).statusCode).toBe(200)
       expect(await createSession(db, checked, 60_000)).toBeNull()
@@ -395,14 +405,85 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       expect(owner.statusCode).toBe(200)
     })
 
-    it('lock the account everywhere past the higher bound across addresses', async () => {
-      await register('trent-target', 'the real password')
+    const device = (res: LightMyRequestResponse) => {
+      const c = res.cookies.find((c) => c.name === 'qivaro_device')
+      if (!c?.value) throw new Error(`no device cookie in answer ${res.statusCode}`)
+      return `qivaro_device=${c.value}`
+    }
+    /** 100 failures, 10 from each of ten addresses: the account's bound and every address's. */
+    async function failHundredTimes(username: string, net: number) {
       for (let i = 0; i < 100; i++) {
-        const res = await login('TRENT-target', `guess ${i}`, from(`198.51.101.${i}`))
+        const res = await login(
+          username.toUpperCase(),
+          `guess ${i}`,
+          from(`198.51.${net}.${i % 10}`),
+        )
         expect(res.statusCode).toBe(400)
       }
-      const owner = await login('trent-target', 'the real password', from('203.0.113.10'))
-      expect(owner.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+    }
+    const later = (ms: number) => {
+      if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + ms)
+    }
+    afterEach(() => void vi.useRealTimers())
+
+    it("never lock the owner out: past the account's bound a known device logs in, a new one after the slow-down", async () => {
+      await register('trent-target', 'the real password')
+      const phone = device(await login('trent-target', 'the real password', from('203.0.113.10')))
+      await failHundredTimes('trent-target', 101)
+
+      // Strangers now get one try per account at a time.
+      expect((await login('trent-target', 'a guess', from('198.51.101.50'))).statusCode).toBe(400)
+      const slowed = await login('trent-target', 'the real password', from('203.0.113.11'))
+      expect(slowed.json()).toEqual({
+        errCode: 'RATE_LIMITED',
+        message: '尝试次数过多，请10秒后再试',
+        data: null,
+      })
+      const known = await login('trent-target', 'the real password', {
+        ...from('203.0.113.12'),
+        cookie: phone,
+      })
+      expect(known.statusCode).toBe(200)
+
+      later(SLOWED_LOGIN_MS)
+      const newDevice = await login('trent-target', 'the real password', from('203.0.113.13'))
+      expect(newDevice.statusCode).toBe(200)
+    })
+
+    it('know a device only by a cookie signed for the account, and only while it fails little', async () => {
+      await register('victor', 'the real password')
+      await register('wendy', 'her own password')
+      const own = device(await login('victor', 'the real password'))
+      const worn = device(await login('victor', 'the real password'))
+      const wendys = device(await login('wendy', 'her own password'))
+      const [name, value] = own.split('=') as [string, string]
+      const [id, nonce] = value.split('.')
+      const tampered = `${name}=${id}.${nonce}.${Buffer.alloc(32).toString('base64url')}`
+      const replanted = `${name}=${id}.${wendys.split('.')[1]}.${wendys.split('.')[2]}`
+      // A device of the account's that guesses wrong ten times is a stranger's.
+      for (let i = 0; i < 10; i++) {
+        const res = await login('victor', `guess ${i}`, {
+          ...from(`198.51.103.${i}`),
+          cookie: worn,
+        })
+        expect(res.statusCode).toBe(400)
+      }
+      await failHundredTimes('victor', 104)
+
+      for (const [cookie, known] of [
+        [own, true],
+        [wendys, false],
+        [tampered, false],
+        [replanted, false],
+        [worn, false],
+      ] as const) {
+        later(SLOWED_LOGIN_MS)
+        // A stranger takes the one try of the moment.
+        expect((await login('victor', 'a guess')).statusCode).toBe(400)
+        const res = await login('victor', 'the real password', { cookie })
+        expect([cookie, res.statusCode]).toEqual([cookie, known ? 200 : 429])
+      }
     })
 
     it('are what counts, not logins that succeed', async () => {
@@ -495,7 +576,9 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
         },
         payload: { username: 'secure-one', password: 'correct horse' },
       })
-      expect(reg.cookies.find((c) => c.name === 'qivaro_session')?.secure).toBe(true)
+      for (const name of ['qivaro_session', 'qivaro_device']) {
+        expect(reg.cookies.find((c) => c.name === name)?.secure).toBe(true)
+      }
     } finally {
       await proxied.close()
     }

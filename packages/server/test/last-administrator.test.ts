@@ -39,14 +39,15 @@ describe.each(DIALECTS)('the last administrator on %s', (dialect) => {
     for (const close of closing.splice(0).reverse()) await close()
   })
 
-  it.each([
+  type Change = (uid: string) => [method: string, args: unknown[]]
+  it.each<[string, Change]>([
     ['demote', (uid: string) => ['updateUserInfo', [uid, { nickname: 'x', role: [], status: 0 }]]],
     [
       'ban',
       (uid: string) => ['updateUserInfo', [uid, { nickname: 'x', role: ['admin'], status: 1 }]],
     ],
     ['delete', (uid: string) => ['deleteUserById', [uid]]],
-  ] as const)('stays when two administrators %s each other at once', async (_what, change) => {
+  ])('stays when two administrators %s each other at once', async (_what, change) => {
     const t = await testApp(dialect)
     closing.push(() => t.close())
     const other = openDatabase(t.config.databaseUrl)
@@ -60,8 +61,8 @@ describe.each(DIALECTS)('the last administrator on %s', (dialect) => {
     const [aMethod, aArgs] = change(b.uid)
     const [bMethod, bArgs] = change(a.uid)
     const answers = Promise.all([
-      callObject(t.app, 'cloud-users', aMethod, [...aArgs], a.cookie),
-      callObject(second, 'cloud-users', bMethod, [...bArgs], b.cookie),
+      callObject(t.app, 'cloud-users', aMethod, aArgs, a.cookie),
+      callObject(second, 'cloud-users', bMethod, bArgs, b.cookie),
     ])
     await expect.poll(() => hold.waiters()).toBe(2)
     await hold.release()

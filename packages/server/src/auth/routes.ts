@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, parseInput } from '../http/errors.ts'
-import { clearSessionCookie, requireLogin, sessionUser, startSession } from '../http/context.ts'
+import {
+  clearSessionCookie,
+  loginDevice,
+  requireLogin,
+  sessionUser,
+  startSession,
+} from '../http/context.ts'
 import {
   changePassword,
   checkLogin,
@@ -25,7 +31,7 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/api/auth/login', async (request, reply) => {
     const input = parseInput(loginSchema, request.body)
-    const user = await checkLogin(db, passwords, input, request.ip)
+    const user = await checkLogin(db, passwords, input, request.ip, loginDevice(request))
     await startSession(request, reply, user)
     return ok(toCurrentUser(user))
   })
