@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createPasswords } from '../src/auth/passwords.ts'
+import { deviceCookies } from '../src/auth/deviceCookies.ts'
 import { SLOWED_LOGIN_MS } from '../src/auth/rateLimit.ts'
 import { checkLogin } from '../src/auth/service.ts'
 import { createSession, hashToken } from '../src/auth/sessions.ts'
@@ -495,6 +496,30 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       expect((await Promise.all(logins)).map((res) => res.statusCode)).toEqual(Array(12).fill(200))
       expect((await login('walter', 'a wrong one', from('198.51.102.1'))).statusCode).toBe(400)
     })
+  })
+
+  it('signs device cookies with the configured key, or with one it keeps in the database', async () => {
+    const secret = 'k'.repeat(40)
+    const configured = await testApp(dialect, { QIVARO_DEVICE_SECRET: secret })
+    try {
+      const stored = await t.database.db.selectFrom('server-secrets').select('value').execute()
+      const none = await configured.database.db.selectFrom('server-secrets').selectAll().execute()
+      expect([stored.length, none]).toEqual([1, []])
+      for (const [app, key] of [
+        [t, stored[0]!.value],
+        [configured, secret],
+      ] as const) {
+        const res = await post(app.app, '/api/auth/register', {
+          username: 'signed',
+          password: 'correct horse',
+        })
+        const value = res.cookies.find((c) => c.name === 'qivaro_device')!.value
+        expect(deviceCookies(key).nonceFor(value, res.json().data.uid)).toEqual(expect.any(String))
+        await app.database.db.deleteFrom('users').where('username', '=', 'signed').execute()
+      }
+    } finally {
+      await configured.close()
+    }
   })
 
   it('limits login attempts per address; a forged X-Forwarded-For does not escape it', async () => {
