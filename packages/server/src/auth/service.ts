@@ -1,5 +1,6 @@
 // Account rules: who may register, how a login is checked, how a password changes.
 import {
+  loginRules,
   nicknameRule,
   passwordRule,
   usernameRule,
@@ -40,8 +41,8 @@ function ruled(rule: AccountRule) {
   return rule.checks.reduce((schema, check) => schema.refine(check.test, check.message), filled)
 }
 
-// The password of a login or of a change is not held to the length of a new one, but
-// a lone surrogate in it is refused all the same (see the core rule).
+// The current password of a change is not held to the length of a new one, but a lone
+// surrogate in it is refused all the same (see the core rule).
 const { test: wellFormed, message: BROKEN_TEXT } = wellFormedPassword
 
 export const usernameSchema = ruled(usernameRule)
@@ -55,12 +56,8 @@ export const registerSchema = z.object({
 })
 
 export const loginSchema = z.object({
-  username: z.string({ error: '请输入用户名' }).min(1, '请输入用户名').max(64, '用户名或密码错误'),
-  password: z
-    .string({ error: '请输入密码' })
-    .min(1, '请输入密码')
-    .max(512, '用户名或密码错误')
-    .refine(wellFormed, BROKEN_TEXT),
+  username: ruled(loginRules.username),
+  password: ruled(loginRules.password),
 })
 
 export const passwordChangeSchema = z.object({
