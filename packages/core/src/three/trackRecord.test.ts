@@ -13,12 +13,7 @@ import {
   type SdLoadedConditions,
   type SdScreenInputs,
 } from './screen'
-import {
-  loadSdTrackWindow,
-  sdPeriodInputs,
-  sdTrackRecord,
-  type SdTrackPeriod,
-} from './trackRecord'
+import { loadSdTrackWindow, sdPeriodInputs, sdTrackRecord, type SdTrackPeriod } from './trackRecord'
 
 /** A period whose engine loaded only a kill digit and a span kill. */
 function period(id: string, result: string, killDigit: string, spanKill = ''): SdTrackPeriod {
@@ -119,24 +114,27 @@ describe('the track window', () => {
     [100, 200, 100, 2],
     // A history too short for the window: the first ten have too few draws before them.
     [50, 40, 30, 1],
-  ])('of %i periods over %i draws replays %i periods in %i reads', (size, count, periods, reads) => {
-    const draws = sdDraws(count)
-    const { reader, calls } = countingReader(draws)
-    const next = String(2024001 + count)
-    return loadSdTrackWindow({
-      reader,
-      engineOver,
-      classId: 'sd',
-      period: next,
-      size,
-      splitSpec: '3-7',
-      method: 2,
-    }).then((window) => {
-      expect(window).toHaveLength(periods)
-      expect(calls).toHaveLength(reads)
-      expect(window.at(-1)?.period).toBe(String(2024000 + count))
-    })
-  })
+  ])(
+    'of %i periods over %i draws replays %i periods in %i reads',
+    (size, count, periods, reads) => {
+      const draws = sdDraws(count)
+      const { reader, calls } = countingReader(draws)
+      const next = String(2024001 + count)
+      return loadSdTrackWindow({
+        reader,
+        engineOver,
+        classId: 'sd',
+        period: next,
+        size,
+        splitSpec: '3-7',
+        method: 2,
+      }).then((window) => {
+        expect(window).toHaveLength(periods)
+        expect(calls).toHaveLength(reads)
+        expect(window.at(-1)?.period).toBe(String(2024000 + count))
+      })
+    },
+  )
 
   it.skipIf(!hasHistory('sd'))(
     'replays a period as the screen shows it when opened on that period with the same controls',
