@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { buildBigBase, type DrawRecord } from '@qivaro/core'
+import { buildBigBase, type DrawReader, type DrawRecord } from '@qivaro/core'
 import SdPredict from './sdpredict.vue'
 import { mountPage } from '../../test/page'
 import { UNREACHABLE, fakeServer, settle } from '../../test/fake-server'
@@ -16,7 +16,7 @@ vi.mock('../../utils/engines', async () => {
   })
   return {
     sdEngine: () => engine,
-    sdEngineOver: (reader: import('@qivaro/core').DrawReader) =>
+    sdEngineOver: (reader: DrawReader) =>
       core.createSdEngine({ reader, settings: core.SD_LAUNCH_DEFAULTS }),
   }
 })
