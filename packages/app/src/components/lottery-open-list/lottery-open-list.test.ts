@@ -131,7 +131,7 @@ describe('the home card', () => {
 
   it('should open a kind granted after its refusal on the same day', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    let account = { ...USER, rightsVersion: 0 }
+    let account = { ...USER, role: [] as string[], rightsVersion: 0 }
     const backEnd = homeBackEnd()
     fakeServer((request) => (request.path === '/api/auth/me' ? ok(account) : backEnd(request)))
     await mountCard(KINDS.dlt)
