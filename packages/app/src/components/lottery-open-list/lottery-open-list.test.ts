@@ -4,7 +4,7 @@ import LotteryOpenList from './lottery-open-list.vue'
 import { navigateTo } from '../../runtime/navigation'
 import { forgetUser, login } from '../../runtime/account'
 import { forgetAppSettings } from '../../runtime/settings'
-import { fakeServer, ok, settle } from '../../test/fake-server'
+import { fakeServer, ok, settle, UNREACHABLE } from '../../test/fake-server'
 import { expectFreshGateCheck, homeBackEnd, KINDS, SITES, USER } from '../../test/kinds'
 
 vi.mock('../../runtime/navigation', async (original) => ({
@@ -147,6 +147,23 @@ describe('the home card', () => {
     expect(navigateTo).toHaveBeenCalledWith(
       '/pages/views/viewhistory?cid=k-dlt&l_name=dlt&l_shortn=大乐透&l_period=24040',
     )
+  })
+
+  it('should answer from the day cache while the server is out of reach', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let reachable = true
+    const backEnd = homeBackEnd()
+    fakeServer((request) => (reachable ? backEnd(request) : UNREACHABLE))
+    await mountCard(KINDS.sd)
+    await button('开奖与预测').trigger('click')
+    await settle()
+    reachable = false
+    await button('开奖与预测').trigger('click')
+    await settle()
+    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
+      '/pages/views/viewhistory?cid=k-sd&l_name=sd&l_shortn=3D&l_period=2024100',
+      '/pages/views/viewhistory?cid=k-sd&l_name=sd&l_shortn=3D&l_period=2024100',
+    ])
   })
 
   it('should send a visitor to the login screen', async () => {
