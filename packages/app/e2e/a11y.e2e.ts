@@ -1,0 +1,54 @@
+// Every screen read by an accessibility engine, in the light and the dark theme: no
+// violation of impact "serious" or "critical". What it finds of lesser impact is written
+// to test-results/axe.json.
+import { writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { AxeBuilder } from '@axe-core/playwright'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { results, usePhone } from './browser'
+import { startTour, type Tour } from './tour'
+
+const phone = usePhone()
+let tour: Tour
+
+interface Finding {
+  rule: string
+  impact: string
+  targets: string[]
+}
+const found: Record<string, Finding[]> = {}
+
+describe('accessibility', () => {
+  beforeAll(async () => {
+    tour = await startTour(phone)
+  })
+  afterAll(async () => {
+    writeFileSync(resolve(results, 'axe.json'), JSON.stringify(found, null, 1))
+    await tour?.server.stop()
+    tour?.server.remove()
+  })
+
+  it('logs in an administrator with a notice and a post to show', () => tour.prepare())
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`finds no serious or critical violation on any screen (${scheme})`, { timeout: 600_000 }, async () => {
+      await phone.page.emulateMedia({ colorScheme: scheme })
+      const serious: string[] = []
+      for (const stop of tour.stops) {
+        await tour.visit(stop)
+        const { violations } = await new AxeBuilder({ page: phone.page }).analyze()
+        const findings = violations.map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? 'unknown',
+          targets: v.nodes.map((node) => node.target.join(' ')),
+        }))
+        found[`${stop.name} ${scheme}`] = findings
+        for (const f of findings) {
+          if (f.impact === 'serious' || f.impact === 'critical')
+            serious.push(`${stop.name}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 5).join(', ')}`)
+        }
+      }
+      expect(serious).toEqual([])
+    })
+  }
+})
