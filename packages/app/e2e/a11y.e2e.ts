@@ -31,24 +31,30 @@ describe('accessibility', () => {
   it('logs in an administrator with a notice and a post to show', () => tour.prepare())
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`finds no serious or critical violation on any screen (${scheme})`, { timeout: 600_000 }, async () => {
-      await phone.page.emulateMedia({ colorScheme: scheme })
-      const serious: string[] = []
-      for (const stop of tour.stops) {
-        await tour.visit(stop)
-        const { violations } = await new AxeBuilder({ page: phone.page }).analyze()
-        const findings = violations.map((v) => ({
-          rule: v.id,
-          impact: v.impact ?? 'unknown',
-          targets: v.nodes.map((node) => node.target.join(' ')),
-        }))
-        found[`${stop.name} ${scheme}`] = findings
-        for (const f of findings) {
-          if (f.impact === 'serious' || f.impact === 'critical')
-            serious.push(`${stop.name}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 5).join(', ')}`)
+    it(
+      `finds no serious or critical violation on any screen (${scheme})`,
+      { timeout: 600_000 },
+      async () => {
+        await phone.page.emulateMedia({ colorScheme: scheme })
+        const serious: string[] = []
+        for (const stop of tour.stops) {
+          await tour.visit(stop)
+          const { violations } = await new AxeBuilder({ page: phone.page }).analyze()
+          const findings = violations.map((v) => ({
+            rule: v.id,
+            impact: v.impact ?? 'unknown',
+            targets: v.nodes.map((node) => node.target.join(' ')),
+          }))
+          found[`${stop.name} ${scheme}`] = findings
+          for (const f of findings) {
+            if (f.impact === 'serious' || f.impact === 'critical')
+              serious.push(
+                `${stop.name}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 5).join(', ')}`,
+              )
+          }
         }
-      }
-      expect(serious).toEqual([])
-    })
+        expect(serious).toEqual([])
+      },
+    )
   }
 })

@@ -83,7 +83,9 @@ export async function startTour(phone: Phone): Promise<Tour> {
 
   const route = (path: string, code?: Code): Stop => ({
     name: code ? `${path} (${code})` : path,
-    open: async () => go(code ? `${path}?${await kindQuery(code)}` : path),
+    open: async () => {
+      await go(code ? `${path}?${await kindQuery(code)}` : path)
+    },
   })
 
   const stops: Stop[] = [
