@@ -15,6 +15,8 @@ interface Finding {
   rule: string
   impact: string
   targets: string[]
+  /** The engine's reason for the first element. */
+  summary?: string
 }
 const found: Record<string, Finding[]> = {}
 
@@ -44,6 +46,7 @@ describe('accessibility', () => {
             rule: v.id,
             impact: v.impact ?? 'unknown',
             targets: v.nodes.map((node) => node.target.join(' ')),
+            summary: v.nodes[0]?.failureSummary,
           }))
           found[`${stop.name} ${scheme}`] = findings
           for (const f of findings) {
