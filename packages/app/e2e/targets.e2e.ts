@@ -15,7 +15,9 @@ interface Target {
   x: number
   y: number
   width: number
+  /** What shows within the page area. */
   height: number
+  fullHeight: number
   dense: boolean
 }
 
@@ -26,6 +28,11 @@ function measure(): Promise<{ targets: Target[]; wide: string[] }> {
       'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="switch"], [role="tab"], [role="radio"], [role="checkbox"]'
     // Grids of ten digits a row, and the 33- to 80-ball grids.
     const DENSE = '.ball-grid, .digit-chips__row, .sd-predict__pair-chips'
+    // Parts that scroll sideways on purpose: the trend tables, tab strips, the notice
+    // ticker, the banner carousel.
+    const SIDEWAYS = '.freeze-table, .van-tabs__wrap, .van-notice-bar, .van-swipe'
+    const page = document.querySelector<HTMLElement>('.qv-page:not([style*="none"])')
+    const area = page?.getBoundingClientRect()
     const targets: Target[] = []
     for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
       if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue
@@ -36,24 +43,31 @@ function measure(): Promise<{ targets: Target[]; wide: string[] }> {
       // A field's input fills its row.
       const box = (el.closest('.van-field') ?? el).getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue
+      // Scrolled out of the page area, or into a part that scrolls sideways: out of reach.
+      const onPage = page?.contains(el) && area
+      if (onPage && (box.bottom <= area.top || box.top >= area.bottom)) continue
+      const scroller = el.closest<HTMLElement>(SIDEWAYS)?.getBoundingClientRect()
+      if (scroller && (box.right <= scroller.left || box.left >= scroller.right)) continue
+      // What shows of it: the page area's part, for telling overlaps.
+      const top = onPage ? Math.max(box.top, area.top) : box.top
+      const bottom = onPage ? Math.min(box.bottom, area.bottom) : box.bottom
       const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 12) ?? ''
       targets.push({
         what: `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${name}"`,
         x: box.x,
-        y: box.y,
+        y: top,
         width: box.width,
-        height: box.height,
+        height: bottom - top,
+        fullHeight: box.height,
         dense: el.closest(DENSE) !== null,
       })
     }
     const wide: string[] = []
-    const page = document.querySelector<HTMLElement>('.qv-page:not([style*="none"])')
-    if (page) {
-      const right = page.getBoundingClientRect().right
+    if (page && area) {
       for (const el of page.querySelectorAll<HTMLElement>('*')) {
-        if (el.closest('.freeze-table')) continue
+        if (el.closest(SIDEWAYS)) continue
         const box = el.getBoundingClientRect()
-        if (box.width > 0 && box.right > right + 1 && el.checkVisibility())
+        if (box.width > 0 && box.right > area.right + 1 && el.checkVisibility())
           wide.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
       }
     }
@@ -73,8 +87,8 @@ function faults(targets: Target[]): string[] {
   const EPSILON = 0.5
   for (const [i, t] of targets.entries()) {
     const least = t.dense ? 32 : 44
-    if (t.width + EPSILON < least || t.height + EPSILON < least)
-      found.push(`${t.what} ${t.width.toFixed(1)}×${t.height.toFixed(1)}`)
+    if (t.width + EPSILON < least || t.fullHeight + EPSILON < least)
+      found.push(`${t.what} ${t.width.toFixed(1)}×${t.fullHeight.toFixed(1)}`)
     for (const other of targets.slice(i + 1)) {
       const margin = t.dense && other.dense ? 4 - EPSILON : -EPSILON
       if (overlap(t, other, margin)) found.push(`${t.what} touches ${other.what}`)
@@ -91,7 +105,7 @@ describe('touch targets', () => {
   })
   afterAll(async () => {
     if (smallest)
-      console.log(`smallest target: ${smallest.what} ${smallest.width}×${smallest.height}`)
+      console.log(`smallest target: ${smallest.what} ${smallest.width}×${smallest.fullHeight}`)
     await tour?.server.stop()
     tour?.server.remove()
   })
@@ -109,8 +123,8 @@ describe('touch targets', () => {
         await tour.visit(stop)
         const { targets, wide } = await measure()
         for (const t of targets) {
-          if (!smallest || Math.min(t.width, t.height) < Math.min(smallest.width, smallest.height))
-            smallest = t
+          const least = (s: Target) => Math.min(s.width, s.fullHeight)
+          if (!smallest || least(t) < least(smallest)) smallest = t
         }
         found.push(...faults(targets).map((fault) => `${stop.name}: ${fault}`))
         found.push(...wide.map((el) => `${stop.name}: ${el} wider than the screen`))
