@@ -49,6 +49,8 @@ describe('accessibility', () => {
             summary: v.nodes[0]?.failureSummary,
           }))
           found[`${stop.name} ${scheme}`] = findings
+          const file = `${stop.name.replace(/[^\w]+/g, '-')}-390-${scheme}.png`
+          await phone.page.screenshot({ path: resolve(results, 'screens', file) })
           for (const f of findings) {
             if (f.impact === 'serious' || f.impact === 'critical')
               serious.push(

@@ -18,6 +18,8 @@ interface Target {
   /** What shows within the page area. */
   height: number
   fullHeight: number
+  /** The field it belongs to, whose input fills the row around it: -1 for none. */
+  field: number
   dense: boolean
 }
 
@@ -41,7 +43,8 @@ function measure(): Promise<{ targets: Target[]; wide: string[] }> {
       // A control inside another is one target with it.
       if (el.parentElement?.closest(CONTROLS)) continue
       // A field's input fills its row.
-      const box = (el.closest('.van-field') ?? el).getBoundingClientRect()
+      const field = el.closest('.van-field')
+      const box = (field ?? el).getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue
       // Scrolled out of the page area, or into a part that scrolls sideways: out of reach.
       const onPage = page?.contains(el) && area
@@ -59,6 +62,7 @@ function measure(): Promise<{ targets: Target[]; wide: string[] }> {
         width: box.width,
         height: bottom - top,
         fullHeight: box.height,
+        field: field ? [...document.querySelectorAll('.van-field')].indexOf(field) : -1,
         dense: el.closest(DENSE) !== null,
       })
     }
@@ -90,6 +94,7 @@ function faults(targets: Target[]): string[] {
     if (t.width + EPSILON < least || t.fullHeight + EPSILON < least)
       found.push(`${t.what} ${t.width.toFixed(1)}×${t.fullHeight.toFixed(1)}`)
     for (const other of targets.slice(i + 1)) {
+      if (t.field >= 0 && t.field === other.field) continue
       const margin = t.dense && other.dense ? 4 - EPSILON : -EPSILON
       if (overlap(t, other, margin)) found.push(`${t.what} touches ${other.what}`)
     }
@@ -112,12 +117,22 @@ describe('touch targets', () => {
 
   it('logs in an administrator with a notice and a post to show', () => tour.prepare())
 
-  for (const [width, height] of [
-    [390, 844],
-    [320, 568],
+  // The small phone once more with 大字模式 and dark screens chosen in the personal centre.
+  for (const { width, height, chosen } of [
+    { width: 390, height: 844, chosen: '' },
+    { width: 320, height: 568, chosen: '' },
+    { width: 320, height: 568, chosen: 'large-dark' },
   ]) {
-    it(`holds at ${width}×${height} on every screen`, { timeout: 600_000 }, async () => {
+    const mode = chosen ? ` in 大字模式, dark` : ''
+    it(`holds at ${width}×${height}${mode} on every screen`, { timeout: 600_000 }, async () => {
       await phone.page.setViewportSize({ width, height })
+      const appearance = chosen
+        ? { dark: 'on', largeText: true }
+        : { dark: 'off', largeText: false }
+      await phone.page.evaluate(
+        (record) => localStorage.setItem('appearance', JSON.stringify(record)),
+        appearance,
+      )
       const found: string[] = []
       for (const stop of tour.stops) {
         await tour.visit(stop)
@@ -128,7 +143,7 @@ describe('touch targets', () => {
         }
         found.push(...faults(targets).map((fault) => `${stop.name}: ${fault}`))
         found.push(...wide.map((el) => `${stop.name}: ${el} wider than the screen`))
-        const file = `${stop.name.replace(/[^\w]+/g, '-')}-${width}.png`
+        const file = `${stop.name.replace(/[^\w]+/g, '-')}-${width}${chosen && `-${chosen}`}.png`
         await phone.page.screenshot({ path: resolve(results, 'screens', file) })
       }
       expect(found).toEqual([])
