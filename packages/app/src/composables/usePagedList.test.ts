@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerList, type PagedListSource } from '@qivaro/core'
+import type { PagedListSource } from '@qivaro/core'
 import { callObjectQuiet } from '../runtime/cloud'
 import type { Read } from '../runtime/cached-load'
 import { showToast } from '../runtime/feedback'
@@ -165,13 +165,13 @@ describe('a cached paged list', () => {
   let release: () => void
   let cached: ReturnType<typeof mountComposable<CachedPagedListView<number>>> | undefined
 
-  // Any paged read serves; its rows here are numbers.
+  // Any paged read serves; its rows here are the numbers of the kinds' ids.
   const source = (read: Read): PagedListSource<number> => ({
     async page(offset, count) {
       const answer = await read(() =>
         callObjectQuiet('cloud-query', 'queryAllOpenLotteryTypes', offset, count),
       )
-      return answerList(answer) as number[]
+      return answer.data.map((kind) => Number(kind._id))
     },
   })
 
@@ -201,7 +201,7 @@ describe('a cached paged list', () => {
       const [offset, count] = (body as { args: number[] }).args
       server.requests.push(`${offset}+${count}`)
       const length = Math.max(0, Math.min(count, 7 - offset))
-      return ok(Array.from({ length }, (_, i) => server.first + offset + i))
+      return ok(Array.from({ length }, (_, i) => ({ _id: String(server.first + offset + i) })))
     })
   })
 

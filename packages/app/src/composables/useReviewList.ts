@@ -4,7 +4,6 @@
 // draw reads go out together.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import {
-  latestDrawFromAnswer,
   nextPeriod,
   type DrawRecord,
   type PagedListStatus,
@@ -94,7 +93,7 @@ export function useReviewList<Row extends DrawRecord>(
     page.setNavigationBarTitle(`${l_shortn}-历史预测列表`)
     let latest: DrawRecord | null
     try {
-      latest = latestDrawFromAnswer(await callObjectQuiet('cloud-query', 'getLastOneInfo', cid))
+      latest = (await callObjectQuiet('cloud-query', 'getLastOneInfo', cid)).data[0] ?? null
     } catch (failure) {
       error('读取最新一期失败', failure)
       return

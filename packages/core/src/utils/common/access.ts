@@ -1,7 +1,6 @@
 // The access gate: which lottery kinds the current user may open, decided on the device
 // from the roles, the kinds open to everybody, the list of all kinds and the paid period.
 // The answer is cached per user for the rest of the UTC day.
-import { answerList, CloudAnswerError, type CloudAnswer } from './cloud'
 import { formatDateTime } from './format'
 import { withQuery } from './route'
 
@@ -63,7 +62,7 @@ export interface AccessGateDeps {
   now(): Date | number
   /** The kinds open to every logged-in user; rejects when the base configuration cannot be read. */
   getOpenTypes(): Promise<readonly string[]>
-  /** `l_name` of every kind; rejects when the list could not be read (see `permissionTypesFromAnswer`). */
+  /** `l_name` of every kind; rejects when the list could not be read. */
   getPermissionTypes(): Promise<readonly string[]>
   /** The user's paid-period record, or null without one; rejects on failure. */
   queryPaidPeriod(uid: string): Promise<PaidPeriodRecord | null | undefined>
@@ -192,34 +191,14 @@ export function accessAction(
   return { kind: 'navigate', url: withQuery(DRAW_HISTORY_ROUTE, query) }
 }
 
-// The back-end answers, turned into the gate's inputs.
-
-/** `opentypes` of the base configuration record (`queryVersionInfo`); throws without a record. */
-export function openTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
-  const [record] = answerList(answer)
-  if (!record || typeof record !== 'object') {
-    throw new CloudAnswerError('NOT_FOUND', 'no base configuration record')
-  }
-  const { opentypes } = record as { opentypes?: unknown }
-  return Array.isArray(opentypes) ? opentypes.filter((t) => typeof t === 'string') : []
-}
-
 /**
- * `l_name` of every kind (`queryAllLotteryTypesForPermission`), in order; an empty list
- * for an answer without records; throws for a failed answer.
+ * The kinds open to everybody, from the base configuration record (`queryVersionInfo`
+ * answers it as a list of one); throws when there is none, as the gate cannot decide.
  */
-export function permissionTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
-  return answerList(answer)
-    .map((record) => (record as { l_name?: unknown } | null)?.l_name)
-    .filter((name): name is string => typeof name === 'string')
-}
-
-/** The first paid-period record of `querylist`, or null; throws for a failed answer. */
-export function paidPeriodFromAnswer(
-  answer: CloudAnswer | null | undefined,
-): PaidPeriodRecord | null {
-  const [record] = answerList(answer)
-  return record && typeof record === 'object' ? (record as PaidPeriodRecord) : null
+export function openTypesOf(records: readonly { opentypes: readonly string[] }[]): string[] {
+  const [record] = records
+  if (!record) throw new Error('没有基础配置记录')
+  return [...record.opentypes]
 }
 
 /**
