@@ -3,11 +3,7 @@
 // the row once it is computed. The rows of a page are computed all at once, so their
 // draw reads go out together.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import {
-  nextPeriod,
-  type DrawRecord,
-  type PagedListStatus,
-} from '@qivaro/core'
+import { nextPeriod, type DrawRecord, type PagedListStatus } from '@qivaro/core'
 import { callObjectQuiet, error, onLoad, usePage } from '../runtime'
 import { useBaseConfig } from './useBaseConfig'
 import { usePagedList } from './usePagedList'

@@ -151,10 +151,7 @@ describe('checkLotteryAccess', () => {
     })
 
     it('still caches an answer of zero records', async () => {
-      const g = gate(
-        { uid: 'u1', role: ['admin'] },
-        { getPermissionTypes: async () => [] },
-      )
+      const g = gate({ uid: 'u1', role: ['admin'] }, { getPermissionTypes: async () => [] })
       expect(await g.check()).toEqual([])
       expect(g.stored()).toMatchObject({ msg: '永久权限', result: [] })
     })
