@@ -198,6 +198,19 @@ export const SETTINGS_GAMES = GAME_LIST.filter(
   (game): game is Game & { settings: GameSettings } => game.settings !== undefined,
 )
 
+/**
+ * The game a screen is open for: of the games naming `route` among their screens, the one
+ * whose short name is `l_shortn` (a screen shared by several games learns which from its
+ * query), else the first of them; undefined for a route no game names.
+ */
+export function gameOfScreen(route: string, l_shortn?: string): Game | undefined {
+  const path = `/${route.replace(/^\//, '')}`
+  const games = GAME_LIST.filter((game) =>
+    Object.values(game.screens).some((screen) => screen?.route === path),
+  )
+  return games.find((game) => game.shortn === l_shortn) ?? games[0]
+}
+
 export interface GameRoute extends GameScreen {
   /** The shared screen that only says the game comes later. */
   placeholder: boolean
