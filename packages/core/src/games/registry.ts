@@ -67,6 +67,8 @@ export interface Game {
   zones: readonly Zone[]
   screens: GameScreens
   settings?: GameSettings
+  /** Where the square's post editor lists the game, from 1, after "关注". */
+  squareRank: number
 }
 
 const DAILY = [0, 1, 2, 3, 4, 5, 6]
@@ -98,7 +100,7 @@ const balls = (
   tone,
 })
 
-type Kind = Omit<Game, 'screens' | 'settings'>
+type Kind = Omit<Game, 'screens' | 'settings' | 'squareRank'>
 
 const kind = (
   code: LotteryCode,
@@ -162,8 +164,16 @@ const SCREENS: Record<LotteryCode, Pick<Game, 'screens' | 'settings'>> = {
   qxc: { screens: placeholderScreens('qxcc', '七星彩') },
 }
 
+// prettier-ignore
+const SQUARE_RANKS: Record<LotteryCode, number> = {
+  sd: 1, ssq: 2, kl8: 3, dlt: 4, pl3: 5, pl5: 6, qxc: 7, qlc: 8,
+}
+
 export const GAMES: Readonly<Record<LotteryCode, Game>> = Object.fromEntries(
-  LOTTERY_CODES.map((code) => [code, { ...KINDS[code], ...SCREENS[code] }]),
+  LOTTERY_CODES.map((code) => [
+    code,
+    { ...KINDS[code], ...SCREENS[code], squareRank: SQUARE_RANKS[code] },
+  ]),
 ) as Record<LotteryCode, Game>
 
 export function isLotteryCode(value: unknown): value is LotteryCode {

@@ -13,6 +13,9 @@ export const FULL_RIGHT_ROLES = ['admin', 'longvip', 'viewAllTypes'] as const
 /** Roles whose rights follow the paid-period record. */
 export const PAID_PERIOD_ROLES = ['monthvip', 'quartervip'] as const
 export const CLOSED_ROLE = 'closeAllTypes'
+/** Every role name the gate reads; beside them, a kind's code opens that kind. */
+export const ACCESS_ROLES = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE] as const
+export type AccessRole = (typeof ACCESS_ROLES)[number]
 
 export const ACCESS_DENIED_DIALOG = {
   title: '无法继续',
