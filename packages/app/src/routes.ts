@@ -23,17 +23,17 @@ const bare = (route: string) => route.replace(/^\//, '')
 // The routes screens open by name. The game screens' come from the game registry, and the
 // two the access gate opens from the gate.
 export const HOME_ROUTE = 'pages/index/index'
-export const DRAW_HISTORY_ROUTE = bare(GATE_HISTORY_ROUTE)
-export const SQUARE_ROUTE = 'pages/lotteryblog/blog'
+const DRAW_HISTORY_ROUTE = bare(GATE_HISTORY_ROUTE)
+const SQUARE_ROUTE = 'pages/lotteryblog/blog'
 export const NOTICE_ROUTE = 'pages/notice/detail'
 export const POST_EDITOR_ROUTE = 'pages/lotteryblog/edit'
-export const PERMISSION_INTRO_ROUTE = bare(GATE_INTRO_ROUTE)
-export const USER_ADMIN_ROUTE = 'pages/admin/usermanage'
-export const KIND_ADMIN_ROUTE = 'pages/admin/lotterymanage'
-export const BANNER_ADMIN_ROUTE = 'pages/admin/bannermanage'
+const PERMISSION_INTRO_ROUTE = bare(GATE_INTRO_ROUTE)
+const USER_ADMIN_ROUTE = 'pages/admin/usermanage'
+const KIND_ADMIN_ROUTE = 'pages/admin/lotterymanage'
+const BANNER_ADMIN_ROUTE = 'pages/admin/bannermanage'
 export const BANNER_ADD_ROUTE = 'pages/admin/addbanner'
 export const NOTICE_PUBLISH_ROUTE = 'pages/admin/addnotice'
-export const CONFIG_ADMIN_ROUTE = 'pages/admin/configsmanage'
+const CONFIG_ADMIN_ROUTE = 'pages/admin/configsmanage'
 export const LOGIN_ROUTE = 'pages/account/login'
 export const REGISTER_ROUTE = 'pages/account/register'
 export const CENTER_ROUTE = 'pages/account/center'

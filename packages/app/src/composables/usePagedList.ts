@@ -9,7 +9,7 @@ import {
   type UsePagedListOptions,
 } from './pagedListView'
 
-export { PAGE_LIMIT_TEXT, type PagedListView, type UsePagedListOptions } from './pagedListView'
+export type { PagedListView, UsePagedListOptions } from './pagedListView'
 
 /** Each answers whether a load ran and succeeded; a load pending makes the others no-ops. */
 export function usePagedList<T>(

@@ -4,7 +4,7 @@
 import { SETTINGS_GAMES, gameOfScreen } from '@qivaro/core'
 import { usePage } from '../runtime'
 
-export type SdGame = (typeof SETTINGS_GAMES)[number]
+type SdGame = (typeof SETTINGS_GAMES)[number]
 
 /** The calling screen's game; 3D where neither its route nor its query tells. */
 export function useSdGame(): SdGame {

@@ -7,7 +7,7 @@ export const NEWS_CATEGORY = 'news'
 /** "关注", or the kind a post is about. */
 export type PostCategory = typeof NEWS_CATEGORY | LotteryCode
 
-export interface PostCategoryEntry {
+interface PostCategoryEntry {
   label: string
   /** Stored in `classname`. */
   value: PostCategory
