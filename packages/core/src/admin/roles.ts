@@ -17,10 +17,14 @@ export const isKnownRole = (role: string): boolean => KNOWN_ROLES.includes(role)
 
 export const unknownRoleMessage = (role: string): string => `未知权限：${role}`
 
-/** The roles of the role input: split at commas, each trimmed, empty and repeated ones dropped. */
+/** The words trimmed, the empty and repeated ones dropped. */
+export function distinctRoles(words: readonly string[]): string[] {
+  return [...new Set(words.map((word) => word.trim()).filter((word) => word !== ''))]
+}
+
+/** The roles of the role input: split at commas, as `distinctRoles` keeps them. */
 export function splitRoleText(text: string): string[] {
-  const roles = text.split(/[,，]/).map((role) => role.trim())
-  return [...new Set(roles.filter((role) => role !== ''))]
+  return distinctRoles(text.split(/[,，]/))
 }
 
 /** The role input read back, or the message naming its first unknown word. */

@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { LOTTERY_CODES } from '../games/registry'
 import { nicknameRule } from '../account/rules'
 import { BANNER_LINK_MESSAGE, isBannerLink } from '../admin/banners'
-import { isKnownRole, unknownRoleMessage } from '../admin/roles'
+import { distinctRoles, isKnownRole, unknownRoleMessage } from '../admin/roles'
 import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
@@ -56,10 +56,7 @@ const role = z
 
 const accountChange = z.object({
   nickname: z.string().trim().refine(nicknameRule.test, nicknameRule.message),
-  role: z
-    .array(role)
-    .max(20)
-    .transform((roles) => [...new Set(roles.filter((word) => word !== ''))]),
+  role: z.array(role).max(20).transform(distinctRoles),
   status: z.union(ACCOUNT_STATUSES.map((code) => z.literal(code))),
 })
 
