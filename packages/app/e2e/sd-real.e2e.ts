@@ -62,7 +62,7 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     const group = await count('group-count')
     expect(straight).toBeLessThan(1000)
     expect(group).toBeGreaterThan(0)
-    expect(await test('result-text').locator('textarea').inputValue()).toMatch(
+    expect(await test('result-text').textContent()).toMatch(
       new RegExp(`^直选结果\\(${straight} 注\\):`),
     )
     expect(await test('chance').innerText()).toBe(`随机命中率 ${straight / 10}%`)
@@ -75,7 +75,7 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     await test('copy').click()
     await expect.poll(() => toast('复制成功！').count()).toBe(1)
     const copied = await phone.page.evaluate(() => navigator.clipboard.readText())
-    expect(copied).toBe(await test('result-text').locator('textarea').inputValue())
+    expect(copied).toBe(await test('result-text').textContent())
     await shot('sd-predict-killed')
   })
 
@@ -87,7 +87,7 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     expect(await test('header').locator('[data-tone]').allInnerTexts()).toEqual(['?', '?', '?'])
     await test('float-load').click()
     await expect.poll(() => test('dan-verdict').innerText()).toMatch(/ 胆\?$/)
-    expect(await test('result-text').locator('textarea').inputValue()).not.toContain('√')
+    expect(await test('result-text').textContent()).not.toContain('√')
     await shot('sd-predict-next')
   })
 

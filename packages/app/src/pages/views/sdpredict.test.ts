@@ -41,7 +41,7 @@ async function load() {
 }
 
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-const resultText = () => (find('result-text').find('textarea').element as HTMLTextAreaElement).value
+const resultText = () => find('result-text').element.textContent
 const straight = () => resultText().split('\n')[1].split(',').filter(Boolean)
 const straightCount = () => Number(/【(\d+)】/.exec(find('straight-count').text())![1])
 const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((t) => t.textContent)
@@ -86,6 +86,20 @@ describe('the 3D prediction screen', () => {
     expect(find('test-dans').text()).toMatch(/ 或 /)
     expect(find('dan-verdict').text()).toMatch(/^参考胆码 \d{3} (对|错)$/)
     expect(wrapper.findAll('[data-pair]').length).toBeGreaterThan(0)
+  })
+
+  it('should show the results so that a line breaks only between candidates', async () => {
+    await open({ ...DRAWN, l_openret: '1,2,3' })
+    await load()
+    const box = find('result-text')
+    // The box reads as the text that "复制号码" copies.
+    expect(resultText()).toMatch(/^直选结果\(\d+ 注\):\n\d{3}.*\n\n组选结果\(\d+ 注\):\n\d{3}/s)
+    const pieces = box.findAll('.number-run__piece').map((p) => p.text())
+    expect(pieces.length).toBe(
+      straightCount() + Number(/【(\d+)】/.exec(find('group-count').text())![1]),
+    )
+    for (const piece of pieces) expect(piece).toMatch(/^\d{3}√?,?$/)
+    expect(box.findAll('wbr')).toHaveLength(pieces.filter((p) => p.endsWith(',')).length)
   })
 
   it('should say "加载失败" when the engine has no result, and stay usable', async () => {
