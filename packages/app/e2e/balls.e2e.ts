@@ -179,9 +179,14 @@ describe.runIf(histories.every(({ file }) => existsSync(file)))(
       for (const line of await rows.first().locator('[data-test="forecast"]').allInnerTexts()) {
         expect(line).toMatch(/ \(\d+ 个红球,命中:0个\)$/)
       }
-      const marked = onScreen().locator('.review-row__forecast--hit')
+      const marked = onScreen().locator('[data-test="forecast"] .number-run__number--hit')
       expect(await marked.count()).toBeGreaterThan(0)
-      for (const line of await marked.allInnerTexts()) expect(line).toContain('√')
+      for (const ball of await marked.allInnerTexts()) expect(ball).toMatch(/^\d{2}√$/)
+      // No ball is cut by a line break, neither inside its digits nor before its mark.
+      const cut = await onScreen()
+        .locator('.number-run__piece')
+        .evaluateAll((pieces) => pieces.filter((p) => p.getClientRects().length > 1).length)
+      expect(cut).toBe(0)
       const summary = await onScreen().locator('[data-test="summary-line"]').allInnerTexts()
       expect(summary).toHaveLength(lines)
       for (const line of summary)
