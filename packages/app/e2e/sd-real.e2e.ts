@@ -71,6 +71,16 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     const killChip = test('chips-killDigits').locator('[aria-pressed="false"]').first()
     await killChip.click()
     await expect.poll(() => count('straight-count')).toBeLessThan(straight)
+    // A killed digit is greyed and struck through, unlike a chosen one.
+    const look = (chip: typeof killChip) =>
+      chip.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { line: style.textDecorationLine, fill: style.backgroundColor }
+      })
+    const killed = await look(test('chips-killDigits').locator('[aria-pressed="true"]').first())
+    const chosen = await look(test('chips-heDigits').locator('[aria-pressed="true"]').first())
+    expect(killed).toEqual({ line: 'line-through', fill: 'rgb(200, 201, 204)' })
+    expect(chosen.line).toBe('none')
 
     await test('copy').click()
     await expect.poll(() => toast('复制成功！').count()).toBe(1)

@@ -102,11 +102,11 @@ describe('the 3D prediction screen', () => {
     expect(box.findAll('wbr')).toHaveLength(pieces.filter((p) => p.endsWith(',')).length)
   })
 
-  it('should say "加载失败" when the engine has no result, and stay usable', async () => {
+  it('should say there are too few draws when the engine has no result, and stay usable', async () => {
     // The third draw has too few draws before it for the core numbers.
     await open({ ...DRAWN, ...DRAWS[2] })
     await load()
-    expect(toasts()).toContain('加载失败')
+    expect(toasts()).toContain('历史开奖不足，无法预测')
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
     expect(find('float-load').exists()).toBe(true)
     await find('pair-sum').trigger('click')
