@@ -79,9 +79,18 @@ describe.each(DIALECTS)('notices and pictures on %s', (dialect) => {
     expect(answer.errCode).toBe('INVALID_ARGUMENT')
   })
 
-  it('takes a notice of a picture alone', async () => {
+  it('takes a notice of a picture alone, which the ticker calls "图片公告"', async () => {
     const pic = await uploadPicture(t.app, admin.cookie)
-    await addNotice({ pics: [pic] })
+    const id = await addNotice({ pics: [pic] })
+    const textOnly = await addNotice({ content: '<p>周日&nbsp;停售</p>' })
+    const listed = (await call('cloud-notice', 'list', [])).data
+    // Published within the same millisecond they may come in either order.
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { _id: textOnly, title: '周日 停售' },
+        { _id: id, title: '图片公告' },
+      ]),
+    )
   })
 
   it('stores XSS payloads in notice content and titles only in their harmless form, posts as typed', async () => {
