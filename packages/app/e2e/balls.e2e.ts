@@ -197,6 +197,14 @@ describe.runIf(histories.every(({ file }) => existsSync(file)))(
       await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
       await expect.poll(() => rows.count()).toBe(31)
       await expect.poll(() => onScreen().locator('[data-test="back-to-top"]').count()).toBe(1)
+      // At the end of the list the way back up covers nothing of the last row.
+      await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
+      const clear = async () => {
+        const row = await rows.last().boundingBox()
+        const button = await onScreen().locator('[data-test="back-to-top"]').boundingBox()
+        return row!.y + row!.height <= button!.y
+      }
+      await expect.poll(clear).toBe(true)
     })
 
     it.each<[Code, string, string]>([
