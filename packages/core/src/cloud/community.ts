@@ -17,6 +17,7 @@ const hasSomething = (r: { content: string; pics: unknown[] }) =>
 
 // Control characters but tab and line breaks: nothing a keyboard types, and they can
 // hide or garble what the text shows.
+// eslint-disable-next-line no-control-regex -- matching them is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
 
 /** A post is plain text, stored as typed and always shown as text. */

@@ -166,7 +166,9 @@ export function lineText(row: BallReviewRow, index: number): string {
 /** A row's forecast line `index` as shown: the marked balls (none before it is in) and the text after them. */
 export function lineParts(row: BallReviewRow, index: number): { marked: string[]; note: string } {
   const line = row.state === 'done' ? row.lines[index] : undefined
-  return line ? { marked: line.marked, note: line.note } : { marked: [], note: lineText(row, index) }
+  return line
+    ? { marked: line.marked, note: line.note }
+    : { marked: [], note: lineText(row, index) }
 }
 
 /** One forecast line of the summary card, over the drawn rows computed so far. */

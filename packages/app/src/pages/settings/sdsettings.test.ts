@@ -77,14 +77,17 @@ describe('the 3D and Pick-3 settings screens', () => {
     ['Sums_Types', '3.7', 3, '3'],
     // Stored empty, shown as on the next open.
     ['DuanZu_SplitNums', '', '', '3-7'],
-  ])('should store %s typed as %j as %j and then show %j', async (field, text, value, shownText) => {
-    await open()
-    await input(field).setValue(text)
-    await save()
-    await settle()
-    expect(stored()[field]).toEqual(value)
-    expect((input(field).element as HTMLInputElement).value).toBe(shownText)
-  })
+  ])(
+    'should store %s typed as %j as %j and then show %j',
+    async (field, text, value, shownText) => {
+      await open()
+      await input(field).setValue(text)
+      await save()
+      await settle()
+      expect(stored()[field]).toEqual(value)
+      expect((input(field).element as HTMLInputElement).value).toBe(shownText)
+    },
+  )
 
   it('should leave the record and the inputs as they were when the restore is cancelled', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })

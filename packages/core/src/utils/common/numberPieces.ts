@@ -28,7 +28,7 @@ export function cutPieces(text: string, separators: readonly string[] = [',']): 
   const marks = separators.filter((s) => s !== '').sort((a, b) => b.length - a.length)
   const pieces: NumberPiece[] = []
   let start = 0
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const found = marks.find((mark) => text.startsWith(mark, at))
     if (found === undefined) {
       at++
