@@ -185,7 +185,12 @@ describe.runIf(histories.every(({ file }) => existsSync(file)))(
       // No ball is cut by a line break, neither inside its digits nor before its mark.
       const cut = await onScreen()
         .locator('.number-run__piece')
-        .evaluateAll((pieces) => pieces.filter((p) => p.getClientRects().length > 1).length)
+        .evaluateAll(
+          (pieces) =>
+            // A piece on one line has all its boxes at one height.
+            pieces.filter((p) => new Set([...p.getClientRects()].map((r) => r.top)).size > 1)
+              .length,
+        )
       expect(cut).toBe(0)
       const summary = await onScreen().locator('[data-test="summary-line"]').allInnerTexts()
       expect(summary).toHaveLength(lines)
