@@ -47,8 +47,9 @@ const failureWords = (failure: unknown) =>
 /**
  * The screen is titled "{l_shortn}(第{period}期预测)" after the handed-over draw.
  * `compute` works out the prediction of the handed-over draw; null, undefined or false
- * mean no result: too few draws, unless a draw read failed meanwhile. Screens that need the draw in their own load hook
- * register it after this call, as hooks run in the order they were registered.
+ * mean no result: too few draws, unless a draw read failed meanwhile. Screens that need
+ * the draw in their own load hook register it after this call, as hooks run in the order
+ * they were registered.
  */
 export function usePredictionLoad<R>(
   compute: (draw: HistoryRow) => Promise<R | null | undefined | false>,
