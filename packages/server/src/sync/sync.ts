@@ -16,7 +16,8 @@ import { checkLine, importDraws, type DrawLine } from '../draws/import.ts'
 import { findTypeByCode } from '../lottery/repository.ts'
 import { SourceError, type FetchSettings } from './fetch.ts'
 import { fetchDrawPage, PAGE_SIZE } from './sources.ts'
-import { readWalk, saveWalk, type Walk } from './walks.ts'
+import { WalkCourse } from './course.ts'
+import { readWalk, saveWalk } from './walks.ts'
 
 export interface SyncOptions {
   /** Pages per kind at the most; Infinity walks back to the oldest. */
@@ -72,9 +73,6 @@ function pageProblem(code: LotteryCode, lines: DrawLine[], draws: PublishedDraw[
   return null
 }
 
-/** Whether period `a` is at or below period `b`; a game's periods are digits of one width. */
-const atOrBelow = (a: string, b: string) => Number(a) <= Number(b)
-
 /** Waits `ms` before every call but the first; at once when stopped. */
 function pacer(ms: number, signal?: AbortSignal) {
   let first = true
@@ -98,86 +96,33 @@ async function syncKind(
   const { code } = result
   const type = await findTypeByCode(db, code)
   if (!type) return `the kind ${code} is not in the database`
-  const pageSize = options.pageSize ?? PAGE_SIZE
-  const stored = await readWalk(db, code)
-  let { complete } = stored
-  // The walk an earlier run left, until this run's newest pages meet it; a walk of every
-  // page from the newest starts afresh.
-  let earlier = options.stopAtComplete ? stored.walk : null
-  let walk: Walk | null = earlier
-  const save = () => saveWalk(db, code, { complete, walk })
-  /** This run's draws above the earlier walk: by as many its pages have moved since. */
-  let newer = 0
-  let top: string | null = null
-  /** Pages walked one after the other from the newest in this run. */
-  let firstPages = 0
-  let resuming = false
-  let pageNo = 1
+  const course = new WalkCourse(await readWalk(db, code), {
+    pageSize: options.pageSize ?? PAGE_SIZE,
+    stopAtComplete: options.stopAtComplete,
+  })
   for (let requests = 0; requests < options.pages; requests++) {
     await pace()
     if (options.signal?.aborted) return 'stopped'
+    const { pageNo } = course
     let page
     try {
-      page = await fetchDrawPage(code, config, { ...options, pageSize, pageNo })
+      page = await fetchDrawPage(code, config, { ...options, pageNo })
     } catch (error) {
       if (!(error instanceof SourceError)) throw error
       return `page ${pageNo}: ${error.message}`
     }
-    const { draws } = page
-    const newest = draws[0]?.period
-    const oldest = draws.at(-1)?.period
-    if (resuming && walk) {
-      // A resumed walk goes on from a page that reaches its oldest stored draw; a page
-      // below it would skip draws (the operator publishes fewer than were counted).
-      const reaches = newest !== undefined && atOrBelow(walk.low, newest)
-      if (!reaches && pageNo > firstPages + 1) {
-        pageNo--
-        continue
-      }
-      resuming = false
-    }
-    const lines = draws.map(asLine)
-    const problem = pageProblem(code, lines, draws)
+    if (!course.takes(page.draws)) continue
+    const lines = page.draws.map(asLine)
+    const problem = pageProblem(code, lines, page.draws)
     if (problem) return `page ${pageNo}: ${problem}`
     const report = await importDraws(db, code, type._id, lines)
     result.pages++
     result.imported += report.imported
     result.updated += report.updated
     result.unchanged += report.unchanged
-    if (pageNo === firstPages + 1) firstPages = pageNo
-    top ??= newest ?? null
-    if (top === null) break
-    const reachesComplete =
-      options.stopAtComplete &&
-      complete !== null &&
-      oldest !== undefined &&
-      atOrBelow(oldest, complete)
-    // At the oldest page (or an empty one), or at complete draws: all below `top` is stored.
-    if (oldest === undefined || page.last || reachesComplete) {
-      complete = top
-      walk = null
-      await save()
-      break
-    }
-    if (earlier) {
-      newer += draws.filter((draw) => !atOrBelow(draw.period, earlier!.high)).length
-      if (!atOrBelow(oldest, earlier.high)) {
-        pageNo++
-        continue
-      }
-      // This run's newest pages have met the earlier walk: it goes on where that one stopped.
-      walk = { high: top, low: earlier.low, depth: earlier.depth + newer }
-      earlier = null
-    }
-    if (!walk || atOrBelow(oldest, walk.low)) {
-      walk = { high: top, low: oldest, depth: pageNo * pageSize }
-    } else {
-      walk = { ...walk, high: top }
-    }
-    await save()
-    const resumeAt = Math.ceil(walk.depth / pageSize)
-    resuming = resumeAt > pageNo + 1
-    pageNo = resuming ? resumeAt : pageNo + 1
+    const { save, done } = course.stored(page.draws, page.last)
+    if (save) await saveWalk(db, code, save)
+    if (done) break
   }
   return null
 }
