@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { keptAnswerKey } from '@qivaro/core'
+import { keepTable, keptAnswerKey } from '@qivaro/core'
 import { forgetUser, login, logout } from './account'
 import { callObjectQuiet } from './cloud'
 import { drawReader } from './draws'
@@ -22,6 +22,12 @@ const ACCOUNTS: Record<string, ReturnType<typeof account>> = {
   carol: account('carol'),
 }
 
+const noticeList = (uid: string) =>
+  keptAnswerKey(
+    uid,
+    { method: 'POST', path: '/api/object/cloud-notice/list', body: { args: [] } },
+    keepTable(),
+  )
 const keptKeys = async () => (await store.entries()).map(([key]) => key).sort()
 
 /** What the server answered for: the method, or the draw read. */
@@ -58,16 +64,8 @@ describe('answers kept on the device', () => {
     await callObjectQuiet('cloud-notice', 'list')
     await settle()
     expect(await keptKeys()).toEqual([
-      keptAnswerKey('boss', {
-        method: 'POST',
-        path: '/api/object/cloud-notice/list',
-        body: { args: [] },
-      }),
-      keptAnswerKey('boss', {
-        method: 'POST',
-        path: '/api/object/cloud-users/querylist',
-        body: { args: ['boss'] },
-      }),
+      noticeList('boss'),
+      'boss|POST /api/object/cloud-users/querylist {"args":["boss"]}',
     ])
 
     server = 'down'
@@ -91,13 +89,7 @@ describe('answers kept on the device', () => {
     await change()
     await settle()
     // What was read before anybody logged in stays.
-    expect(await keptKeys()).toEqual([
-      keptAnswerKey('', {
-        method: 'POST',
-        path: '/api/object/cloud-notice/list',
-        body: { args: [] },
-      }),
-    ])
+    expect(await keptKeys()).toEqual([noticeList('')])
   })
 
   it('should not keep an answer that arrives after its account has gone', async () => {
@@ -116,10 +108,10 @@ describe('answers kept on the device', () => {
 
   it('should remove at start what another account left behind', async () => {
     await login('carol', 'a-long-secret')
-    await store.set('boss|POST /api/object/cloud-notice/list {"args":[]}', { at: 1, answer: {} })
-    await store.set('carol|POST /api/object/cloud-notice/list {"args":[]}', { at: 1, answer: {} })
+    await store.set(noticeList('boss')!, { at: 1, answer: {} })
+    await store.set(noticeList('carol')!, { at: 1, answer: {} })
     keepAnswers({ store })
     await forgetOtherAccounts()
-    expect(await keptKeys()).toEqual(['carol|POST /api/object/cloud-notice/list {"args":[]}'])
+    expect(await keptKeys()).toEqual([noticeList('carol')])
   })
 })

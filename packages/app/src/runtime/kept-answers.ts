@@ -121,7 +121,7 @@ async function throughKept<T>(request: JsonRequest, send: () => Promise<T>): Pro
   const fromDevice = deviceOnly
   deviceOnly = false
   const { uid } = getCurrentUser()
-  const key = keptAnswerKey(uid, request)
+  const key = keptAnswerKey(uid, request, __KEPT_METHODS__)
   if (fromDevice) {
     const kept = key === null ? undefined : await recall(key)
     if (kept === undefined) throw notKept()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CLOUD_CONTRACT, type MethodContract } from '../cloud'
+import { CLOUD_CONTRACT, keepTable, type MethodContract } from '../cloud'
 import {
   KEPT_ANSWER_MAX_AGE,
   isUnreachable,
@@ -12,6 +12,9 @@ import {
 } from './keptAnswers'
 
 const post = (path: string, args: unknown[] = []) => ({ method: 'POST', path, body: { args } })
+const KEPT = keepTable()
+const keyOf = (uid: string, request: Parameters<typeof keptAnswerKey>[1]) =>
+  keptAnswerKey(uid, request, KEPT)
 
 describe('which answers are kept', () => {
   it.each([
@@ -38,7 +41,7 @@ describe('which answers are kept', () => {
     [{ method: 'GET', path: '/api/auth/me' }, false],
     [post('/api/db/lottery-details', []), false],
   ])('%o is kept for u1: %s', (request, kept) => {
-    expect(keptAnswerKey('u1', request) !== null).toBe(kept)
+    expect(keyOf('u1', request) !== null).toBe(kept)
   })
 
   it('never lets an administrator method be kept', () => {
@@ -48,23 +51,25 @@ describe('which answers are kept', () => {
         .map(([name]) => `${object}/${name}`),
     )
     expect(kept).toEqual([])
+    const forced = { 'cloud-x': { list: { level: 'admin', keep: true } as unknown as MethodContract } }
+    expect(keepTable(forced)).toEqual({})
   })
 
   it('keeps the same read apart per user and per arguments', () => {
     const read = post('/api/object/cloud-query/queryLotteryDetails', ['k1', 0, 15])
     const keys = new Set([
-      keptAnswerKey('u1', read),
-      keptAnswerKey('u2', read),
-      keptAnswerKey('', read),
-      keptAnswerKey('u1', post('/api/object/cloud-query/queryLotteryDetails', ['k1', 15, 15])),
+      keyOf('u1', read),
+      keyOf('u2', read),
+      keyOf('', read),
+      keyOf('u1', post('/api/object/cloud-query/queryLotteryDetails', ['k1', 15, 15])),
     ])
     expect(keys.size).toBe(4)
-    expect(keptAnswerKey('u1', read)).toBe(keptAnswerKey('u1', { ...read }))
+    expect(keyOf('u1', read)).toBe(keyOf('u1', { ...read }))
   })
 
   it('tells the answers of an account and of nobody from those of another account', () => {
     const read = post('/api/object/cloud-notice/list')
-    const key = (uid: string) => keptAnswerKey(uid, read)!
+    const key = (uid: string) => keyOf(uid, read)!
     expect(keptForAccount(key('u1'), 'u1')).toBe(true)
     expect(keptForAccount(key(''), 'u1')).toBe(true)
     expect(keptForAccount(keptDrawKey('u1', { op: 'latest' }), 'u1')).toBe(true)

@@ -1,7 +1,7 @@
 // Answers kept on the device for when the server cannot be reached: which requests are
 // kept, when a kept answer is still worth showing, and how a screen says how old it is.
-import { CLOUD_CONTRACT } from '../cloud/contract'
-import type { Keep, MethodContract } from '../cloud/define'
+import type { Keep } from '../cloud/define'
+import type { KeepTable } from '../cloud/keep'
 
 /** A server answer kept on the device, with the moment it arrived (ms since the epoch). */
 export interface KeptAnswer<T = unknown> {
@@ -15,28 +15,28 @@ export const KEPT_ANSWER_MAX_AGE = 30 * 24 * 60 * 60 * 1000
 // Every key starts with the account it was kept for; nobody logged in is the empty id.
 const keyPrefix = (uid: string) => `${uid}|`
 
-const CONTRACT: Partial<Record<string, Partial<Record<string, MethodContract>>>> = CLOUD_CONTRACT
-
-/** How the contract lets the answer of `method` of `object` be kept: true, 'own' or not at all. */
-const keepOf = (object: string, method: string): Keep | undefined =>
-  Object.hasOwn(CONTRACT, object) && Object.hasOwn(CONTRACT[object]!, method)
-    ? CONTRACT[object]![method]!.keep
+/** How `table` lets the answer of `method` of `object` be kept: true, 'own' or not at all. */
+const keepOf = (table: KeepTable, object: string, method: string): Keep | undefined =>
+  Object.hasOwn(table, object) && Object.hasOwn(table[object]!, method)
+    ? table[object]![method]
     : undefined
 
 /**
  * The key a read's answer is kept under, or null for a request that is not kept: the
- * deployment settings and the cloud methods whose declaration lets their answer be kept.
- * Answers are kept per user, since what the server answers depends on who asks.
+ * deployment settings and the cloud methods whose declaration lets their answer be kept
+ * (`table`, the contract's `keepTable()`). Answers are kept per user, since what the
+ * server answers depends on who asks.
  */
 export function keptAnswerKey(
   uid: string,
   request: { method: string; path: string; body?: unknown },
+  table: KeepTable,
 ): string | null {
   const { method, path, body } = request
   const call = /^\/api\/object\/([^/]+)\/([^/?]+)$/.exec(path)
   let kept = method === 'GET' && path === '/api/settings'
   if (method === 'POST' && call) {
-    const keep = keepOf(decodeURIComponent(call[1]), decodeURIComponent(call[2]))
+    const keep = keepOf(table, decodeURIComponent(call[1]), decodeURIComponent(call[2]))
     const args = (body as { args?: unknown } | undefined)?.args
     kept = keep === true || (keep === 'own' && uid !== '' && Array.isArray(args) && args[0] === uid)
   }
