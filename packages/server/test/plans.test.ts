@@ -71,7 +71,6 @@ describe.each(DIALECTS)('draw read plans on %s', (dialect) => {
     // A database analysed by an earlier version keeps its samples until the migration.
     await sql`analyze`.execute(db)
     expect(await samples()).toBeGreaterThan(0)
-    // The migration itself, as on such a database: later migrations stand in the way of a rerun.
     await plainStatistics.up(db)
     expect(await samples()).toBe(0)
     expect((await plans([upTo('desc')]))[0]).toContain(INDEX)
