@@ -51,7 +51,9 @@ describe('which answers are kept', () => {
         .map(([name]) => `${object}/${name}`),
     )
     expect(kept).toEqual([])
-    const forced = { 'cloud-x': { list: { level: 'admin', keep: true } as unknown as MethodContract } }
+    const forced = {
+      'cloud-x': { list: { level: 'admin', keep: true } as unknown as MethodContract },
+    }
     expect(keepTable(forced)).toEqual({})
   })
 
