@@ -279,7 +279,7 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
       /page 1: item 3 \(period 2025003\): tier 1 \(一等奖\): 1e\+32 is no count/,
     ],
     [
-      'more than 20 tiers',
+      'more than 48 tiers',
       items(
         (list) =>
           (list[0].prizegrades = Array.from({ length: 100 }, (_, i) => ({
@@ -288,7 +288,7 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
             typemoney: '5',
           }))),
       ),
-      /page 1: item 1 \(period 2025005\): 100 prize tiers; at most 20/,
+      /page 1: item 1 \(period 2025005\): 100 prize tiers; at most 48/,
     ],
     [
       'sales of a trillion yuan',

@@ -169,9 +169,9 @@ describe('the figures beside a draw', () => {
     ['sales of 13 digits', { sales: '1234567890123' }, /sales "1234567890123" is no amount/],
     ['a pool in tenths of cents', { pool: '5.125' }, /pool "5.125" is no amount/],
     [
-      '21 tiers',
-      { prizes: Array.from({ length: 21 }, () => tier()) },
-      /21 prize tiers; at most 20/,
+      '49 tiers',
+      { prizes: Array.from({ length: 49 }, () => tier()) },
+      /49 prize tiers; at most 48/,
     ],
     [
       'a tier name of 21 characters',

@@ -113,11 +113,11 @@ export function periodOrderProblem(draws: readonly PublishedDraw[]): string | nu
 
 /**
  * What a published draw may carry beside its numbers. Well above every real draw (the
- * largest pools are some billions of yuan, the most tiers a dozen), so that only a broken
- * or hostile answer hits them.
+ * largest pools are some billions of yuan; 快乐8's ten plays have some 37 tiers between
+ * them, the other games a dozen at most), so that only a broken or hostile answer hits them.
  */
 export const PUBLISHED_LIMITS = {
-  tiers: 20,
+  tiers: 48,
   tierName: 20,
   /** Winning tickets of one tier, below this. */
   count: 1e10,
