@@ -120,8 +120,8 @@ try {
   // the table is drawn from the server's answer.
   const login = await context.storageState()
   await context.close()
-  const loads = []
-  const slowLoads = []
+  const loads: { rows: number; painted: number }[] = []
+  const slowLoads: { rows: number; painted: number }[] = []
   const switches: number[] = []
   const slowSwitches: number[] = []
   let scrolling = { busy: [] as number[], intervals: [] as number[] }
