@@ -1,22 +1,25 @@
 // The square's pure rules: its categories and tabs, the swipe between tabs and the
 // like button's change of the liked-post list.
+import { GAME_LIST, type LotteryCode } from '../games/registry'
 
 export const NEWS_CATEGORY = 'news'
 
-/** The editor's categories, in its order: label shown, value stored in `classname`. */
-export const POST_CATEGORIES = [
-  { label: '关注', value: NEWS_CATEGORY },
-  { label: '3D', value: 'sd' },
-  { label: '双色球', value: 'ssq' },
-  { label: '快乐8', value: 'kl8' },
-  { label: '大乐透', value: 'dlt' },
-  { label: '排列3', value: 'pl3' },
-  { label: '排列5', value: 'pl5' },
-  { label: '七星彩', value: 'qxc' },
-  { label: '七乐彩', value: 'qlc' },
-] as const
+/** "关注", or the kind a post is about. */
+export type PostCategory = typeof NEWS_CATEGORY | LotteryCode
 
-export type PostCategory = (typeof POST_CATEGORIES)[number]['value']
+interface PostCategoryEntry {
+  label: string
+  /** Stored in `classname`. */
+  value: PostCategory
+}
+
+/** The editor's categories, in its order: "关注", then every game by its short name. */
+export const POST_CATEGORIES: readonly PostCategoryEntry[] = [
+  { label: '关注', value: NEWS_CATEGORY },
+  ...[...GAME_LIST]
+    .sort((a, b) => a.squareRank - b.squareRank)
+    .map((game) => ({ label: game.shortn, value: game.code })),
+]
 
 export const POST_CATEGORY_VALUES = POST_CATEGORIES.map((c) => c.value) as [
   PostCategory,
@@ -69,4 +72,34 @@ export function toggleLike(liked: readonly string[], id: string, loaded?: number
     return { liked: liked.filter((x) => x !== id), like: false, counts: Math.max(0, count - 1) }
   }
   return { liked: [...liked, id], like: true, counts: count + 1 }
+}
+
+/** What a notice without title or text is called. */
+export const PICTURE_NOTICE_TITLE = '图片公告'
+/** The most characters of its text a notice without title is called by. */
+export const HEADLINE_TEXT_MAX = 30
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  nbsp: ' ',
+  '#39': "'",
+}
+
+/**
+ * What a notice is called in the ticker and on its page: its title, else the start of
+ * its text (the rich text's words, without markup), else "图片公告".
+ */
+export function noticeHeadline(title: string, content = ''): string {
+  if (title.trim() !== '') return title.trim()
+  const words = content
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|nbsp|#39);/g, (_, name: string) => ENTITIES[name])
+    .replace(/\s+/g, ' ')
+    .trim()
+  if (words === '') return PICTURE_NOTICE_TITLE
+  const chars = [...words]
+  return chars.length > HEADLINE_TEXT_MAX ? `${chars.slice(0, HEADLINE_TEXT_MAX).join('')}…` : words
 }
