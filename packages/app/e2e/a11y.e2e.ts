@@ -62,4 +62,32 @@ describe('accessibility', () => {
       },
     )
   }
+
+  it("takes the personal centre's choices of dark screens and large text, kept on the device", async () => {
+    const { page } = phone
+    await page.emulateMedia({ colorScheme: 'light' })
+    await tour.visit({
+      name: 'centre',
+      open: async () => void (await page.goto(`${tour.server.base}/pages/account/center`)),
+    })
+    const dark = () =>
+      page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))
+    const textSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+    const choices = phone.onScreen().locator('[data-test="dark-mode"]')
+    expect(await choices.getAttribute('aria-labelledby')).toBeTruthy()
+    await choices.locator('[data-choice="on"]').click()
+    await expect.poll(dark).toBe(true)
+    await phone.onScreen().locator('[data-test="large-text"]').click()
+    await expect.poll(textSize).toBe('20.8px')
+    await page.reload()
+    await expect.poll(dark).toBe(true)
+    await expect.poll(textSize).toBe('20.8px')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await phone.onScreen().locator('[data-choice="off"]').click()
+    await expect.poll(dark).toBe(false)
+    await phone.onScreen().locator('[data-choice="system"]').click()
+    await expect.poll(dark).toBe(true)
+    await phone.onScreen().locator('[data-test="large-text"]').click()
+    await expect.poll(textSize).toBe('16px')
+  })
 })
