@@ -10,7 +10,8 @@ import { BUSY_TIMEOUT_MS, LockWaitingSqliteDialect, type LockWait } from './sqli
 
 export type Dialect = 'sqlite' | 'postgres'
 
-export interface Db {
+/** An opened database: the query builder, its dialect and how to close it. */
+export interface OpenDatabase {
   db: Kysely<Database>
   dialect: Dialect
   close(): Promise<void>
@@ -29,7 +30,7 @@ const pgTypes = {
  * Opens the database of a QIVARO_DATABASE_URL: a postgres:// address or an SQLite file
  * path. `lockWait` bounds how long an SQLite write waits for another process's lock.
  */
-export function openDatabase(url: string, lockWait?: LockWait): Db {
+export function openDatabase(url: string, lockWait?: LockWait): OpenDatabase {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
