@@ -2,11 +2,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SESSION_CACHE_MS } from '../src/auth/sessionCache.ts'
 import { openDatabase, type OpenDatabase } from '../src/db/database.ts'
-import type { Database } from '../src/db/schema.ts'
-import type { Kysely } from 'kysely'
+import type { Db } from '../src/db/schema.ts'
 import { DIALECTS, loggedIn, post, testApp, type TestApp } from './helpers.ts'
 
-type Change = (db: Kysely<Database>, uid: string) => Promise<unknown>
+type Change = (db: Db, uid: string) => Promise<unknown>
 
 const changes: [string, Change][] = [
   ['revoked', (db, uid) => db.deleteFrom('sessions').where('user_id', '=', uid).execute()],

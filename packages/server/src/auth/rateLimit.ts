@@ -1,7 +1,6 @@
 // Fixed-window counters in the database, so every instance behind a load balancer counts
 // the same attempts.
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { ApiError } from '../http/errors.ts'
 
 export interface Limit {
@@ -28,7 +27,7 @@ const tooMany = () => new ApiError('RATE_LIMITED', '尝试次数过多，请稍�
  * window, this one included.
  */
 export async function countAttempt(
-  db: Kysely<Database>,
+  db: Db,
   key: string,
   windowMs: number,
   now = Date.now(),
@@ -60,7 +59,7 @@ export async function countAttempt(
 }
 
 /** Takes back what countAttempt added, for work that turned out not to count. */
-export async function uncount(db: Kysely<Database>, key: string, amount = 1): Promise<void> {
+export async function uncount(db: Db, key: string, amount = 1): Promise<void> {
   await db
     .updateTable('rate-limits')
     .set((eb) => ({ count: eb('count', '-', amount) }))
@@ -69,7 +68,7 @@ export async function uncount(db: Kysely<Database>, key: string, amount = 1): Pr
     .execute()
 }
 
-async function dropOldWindows(db: Kysely<Database>, now: number) {
+async function dropOldWindows(db: Db, now: number) {
   // Old windows would otherwise pile up, one row per address ever seen.
   await db
     .deleteFrom('rate-limits')
@@ -78,11 +77,7 @@ async function dropOldWindows(db: Kysely<Database>, now: number) {
 }
 
 /** Throws RATE_LIMITED when any of the keys has used up its attempts. Every key is counted. */
-export async function limitAttempts(
-  db: Kysely<Database>,
-  keys: string[],
-  limit = LOGIN_LIMIT,
-): Promise<void> {
+export async function limitAttempts(db: Db, keys: string[], limit = LOGIN_LIMIT): Promise<void> {
   const now = Date.now()
   let over = false
   for (const key of keys) {
@@ -94,7 +89,7 @@ export async function limitAttempts(
 
 /** Throws RATE_LIMITED when any of the keys has used up its attempts; counts nothing. */
 export async function checkLimits(
-  db: Kysely<Database>,
+  db: Db,
   limits: [key: string, limit: Limit][],
   now = Date.now(),
 ): Promise<void> {
@@ -117,7 +112,7 @@ export async function checkLimits(
 
 /** Counts one failed attempt under each of the keys. */
 export async function countFailure(
-  db: Kysely<Database>,
+  db: Db,
   limits: [key: string, limit: Limit][],
   now = Date.now(),
 ): Promise<void> {

@@ -6,9 +6,8 @@ import {
   wellFormedPassword,
   type AccountRule,
 } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { z } from 'zod'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { newId } from '../ids.ts'
 import type { Passwords } from './passwords.ts'
@@ -24,8 +23,6 @@ import { revokeAllSessions } from './sessions.ts'
 import { findUserByName, passwordHashOf, renewCredentials } from '../users/repository.ts'
 import { forgetCachedSessions, type SessionUser } from './sessionCache.ts'
 import { usernameKey } from './usernameKey.ts'
-
-type Q = Kysely<Database>
 
 /** A text field checked by one of the shared account rules. */
 function ruled(rule: AccountRule) {
@@ -78,7 +75,7 @@ const isUniqueViolation = (error: unknown) =>
   (error as { code?: unknown })?.code === '23505'
 
 export async function createAccount(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   account: NewAccount,
 ): Promise<UserRow> {
@@ -107,7 +104,7 @@ export async function createAccount(
 
 /** A registration from the app: limited per address, since each one costs a hash. */
 export async function register(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   input: z.output<typeof registerSchema>,
   address: string,
@@ -120,7 +117,7 @@ const WRONG_LOGIN = '用户名或密码错误'
 
 /** The account for a name and password; an unknown name and a wrong password look the same. */
 export async function checkLogin(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   input: z.output<typeof loginSchema>,
   address: string,
@@ -151,7 +148,7 @@ export async function checkLogin(
  * account; answers the account's new credential version.
  */
 export async function changePassword(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   user: SessionUser,
   input: z.output<typeof passwordChangeSchema>,

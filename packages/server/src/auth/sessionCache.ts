@@ -5,12 +5,9 @@
 // to read, so there an entry is good for the time bound alone, and a logout, password
 // change, ban or deletion through another instance takes up to that long to reach this
 // one. Through this instance every such change ends the entries at once.
-import type { Kysely } from 'kysely'
 import { directSqlite } from '../db/direct.ts'
 import { isPostgres } from '../db/precompiled.ts'
-import type { Database, UserRow } from '../db/schema.ts'
-
-type Q = Kysely<Database>
+import type { UserRow, Db } from '../db/schema.ts'
 
 /** What a request knows of its account: never the password hash. */
 export type SessionUser = Pick<
@@ -27,7 +24,7 @@ export const SESSION_CACHE_MS = 2000
 const ENTRIES_KEPT = 10_000
 
 interface Entry extends LiveSession {
-  db: Q
+  db: Db
   stamp: string
   until: number
 }
@@ -42,12 +39,12 @@ export function forgetCachedSessions(): void {
 }
 
 /** The database's change stamp now; undefined while it cannot be read (an open transaction). */
-function stampOf(db: Q): string | undefined {
+function stampOf(db: Db): string | undefined {
   return isPostgres(db) ? '' : directSqlite(db)?.changeStamp()
 }
 
 /** The kept session of a token if it is still good, else undefined. */
-export function keptSession(db: Q, token: string, now: number): LiveSession | undefined {
+export function keptSession(db: Db, token: string, now: number): LiveSession | undefined {
   const entry = entries.get(token)
   if (!entry) return undefined
   if (entry.db === db && entry.until > now && entry.expiresAt > now && entry.stamp === stampOf(db))
@@ -60,12 +57,12 @@ export function keptSession(db: Q, token: string, now: number): LiveSession | un
  * Taken before a session is read: keeping it afterwards is refused if anything changed
  * meanwhile, since what was read may be older than the change.
  */
-export function sessionTicket(db: Q) {
+export function sessionTicket(db: Db) {
   return { stamp: stampOf(db), generation }
 }
 
 export function keepSession(
-  db: Q,
+  db: Db,
   token: string,
   session: LiveSession,
   ticket: ReturnType<typeof sessionTicket>,

@@ -1,8 +1,7 @@
 // A session token is 256 random bits handed to the browser once; the database keeps only
 // its SHA-256, so a leaked table gives no one a way in.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Kysely } from 'kysely'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import {
   forgetCachedSessions,
   keepSession,
@@ -11,8 +10,6 @@ import {
   type SessionUser,
 } from './sessionCache.ts'
 import { LOCKED_STATUSES } from '@qivaro/core'
-
-type Q = Kysely<Database>
 
 export const SESSION_COOKIE = 'qivaro_session'
 
@@ -23,7 +20,7 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
  * under; null when the account has changed since (a password change) or is gone.
  */
 export async function createSession(
-  db: Q,
+  db: Db,
   user: Pick<UserRow, '_id' | 'credential_version'>,
   lifetimeMs: number,
 ): Promise<string | null> {
@@ -51,7 +48,7 @@ export async function createSession(
 }
 
 /** The account of a live session, or null; a dead session is removed on the way. */
-export async function userOfSession(db: Q, token: string): Promise<SessionUser | null> {
+export async function userOfSession(db: Db, token: string): Promise<SessionUser | null> {
   if (!/^[\w-]{43}$/.test(token)) return null
   const now = Date.now()
   const kept = keptSession(db, token, now)
@@ -86,7 +83,7 @@ export async function userOfSession(db: Q, token: string): Promise<SessionUser |
   return user
 }
 
-export async function revokeAllSessions(db: Q, userId: string): Promise<void> {
+export async function revokeAllSessions(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
   forgetCachedSessions()
 }

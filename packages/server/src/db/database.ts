@@ -5,14 +5,14 @@ import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import { isPostgresUrl } from '../config.ts'
 import { registerDirect, registerPool } from './direct.ts'
-import type { Database } from './schema.ts'
+import type { Database, Db } from './schema.ts'
 import { BUSY_TIMEOUT_MS, LockWaitingSqliteDialect, type LockWait } from './sqliteLock.ts'
 
 export type Dialect = 'sqlite' | 'postgres'
 
 /** An opened database: the query builder, its dialect and how to close it. */
 export interface OpenDatabase {
-  db: Kysely<Database>
+  db: Db
   dialect: Dialect
   close(): Promise<void>
 }

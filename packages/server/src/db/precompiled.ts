@@ -1,27 +1,25 @@
 // Queries that run on every request: built and compiled by Kysely once per dialect instead
 // of on every call, and run past Kysely where the connection allows (see direct.ts).
 // Values still go in as bound parameters, in the places the build gave them.
-import { CompiledQuery, PostgresAdapter, type Compilable, type Kysely } from 'kysely'
+import { CompiledQuery, PostgresAdapter, type Compilable } from 'kysely'
 import { directPool, directSqlite, type DirectSqlite } from './direct.ts'
-import type { Database } from './schema.ts'
-
-type Q = Kysely<Database>
+import type { Db } from './schema.ts'
 
 export interface QueryText {
   sql: string
   parameters: readonly unknown[]
 }
 
-export type Precompiled<Values extends readonly unknown[]> = (db: Q, values: Values) => QueryText
+export type Precompiled<Values extends readonly unknown[]> = (db: Db, values: Values) => QueryText
 
-export const isPostgres = (db: Q) => db.getExecutor().adapter instanceof PostgresAdapter
+export const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter
 
 /**
  * A query whose build takes its values from `values`: it is compiled with a mark in each
  * value's place, and every call swaps the real values in.
  */
 export function precompiled<Values extends readonly unknown[]>(
-  build: (db: Q, values: Values) => Compilable<unknown>,
+  build: (db: Db, values: Values) => Compilable<unknown>,
 ): Precompiled<Values> {
   const compiled = new Map<boolean, { sql: string; places: number[] }>()
   return (db, values) => {
@@ -39,7 +37,7 @@ export function precompiled<Values extends readonly unknown[]>(
 }
 
 /** The rows of a query, past Kysely when the connection allows (see direct.ts). */
-export async function rowsOf<Row>(db: Q, query: QueryText): Promise<Row[]> {
+export async function rowsOf<Row>(db: Db, query: QueryText): Promise<Row[]> {
   const direct = directSqlite(db)
   if (direct) return directRows(direct, query)
   const pool = directPool(db)

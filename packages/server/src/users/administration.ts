@@ -1,9 +1,8 @@
 // What an administrator may do to an account: the changes themselves, and the rules that
 // keep the system administrable and a banned or closed account out.
 import { isAdmin, LOCKED_STATUSES } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { revokeAllSessions } from '../auth/sessions.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { invalid, notFound } from '../http/errors.ts'
 import { setPaidPeriod } from './paidPeriods.ts'
 import {
@@ -15,18 +14,16 @@ import {
   type AccountChange,
 } from './repository.ts'
 
-type Q = Kysely<Database>
-
 const LAST_ADMIN = '至少要保留一位管理员'
 
-async function existingAccount(db: Q, id: string) {
+async function existingAccount(db: Db, id: string) {
   const row = await findUserById(db, id)
   if (!row) throw notFound('用户不存在')
   return row
 }
 
 /** Refuses a change that would leave no working administrator. */
-async function keepAnAdministrator(db: Q, id: string, staysAdmin: boolean): Promise<void> {
+async function keepAnAdministrator(db: Db, id: string, staysAdmin: boolean): Promise<void> {
   if (staysAdmin) return
   const admins = await administratorIds(db)
   if (admins.length === 1 && admins[0] === id) throw invalid(LAST_ADMIN)
@@ -36,7 +33,7 @@ async function keepAnAdministrator(db: Q, id: string, staysAdmin: boolean): Prom
  * Sets the nickname, roles and status of an account. A banned or closed account loses
  * its sessions at once.
  */
-export async function changeAccount(db: Q, id: string, change: AccountChange): Promise<void> {
+export async function changeAccount(db: Db, id: string, change: AccountChange): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await existingAccount(trx, id)
     const locked = LOCKED_STATUSES.includes(change.status)
@@ -48,7 +45,7 @@ export async function changeAccount(db: Q, id: string, change: AccountChange): P
 
 /** Sets the account's paid period, in effect from its start to its end. */
 export async function changePaidPeriod(
-  db: Q,
+  db: Db,
   id: string,
   period: { user_id: string; startTime: number; endTime: number },
 ): Promise<void> {
@@ -58,7 +55,7 @@ export async function changePaidPeriod(
 }
 
 /** Deletes an account; its sessions and paid period go with it. */
-export async function removeAccount(db: Q, id: string): Promise<void> {
+export async function removeAccount(db: Db, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const row = await existingAccount(trx, id)
     await keepAnAdministrator(trx, id, !isAdmin({ role: parseRoles(row.role) }))

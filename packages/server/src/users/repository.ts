@@ -1,12 +1,9 @@
 import { isAdmin, type AccountRecord, type AccountUser, type AuthorRecord } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import { usernameKey } from '../auth/usernameKey.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
 import { forgetCachedSessions, type SessionUser } from '../auth/sessionCache.ts'
-
-type Q = Kysely<Database>
 
 /** The current user as the app sees it. */
 export type CurrentUser = AccountUser
@@ -29,7 +26,7 @@ export function toCurrentUser(row: SessionUser): CurrentUser {
 }
 
 /** The account of a name as typed; the exact name first, for accounts older than the key. */
-export async function findUserByName(db: Q, username: string): Promise<UserRow | undefined> {
+export async function findUserByName(db: Db, username: string): Promise<UserRow | undefined> {
   const rows = await db
     .selectFrom('users')
     .selectAll()
@@ -46,7 +43,7 @@ export async function findUserByName(db: Q, username: string): Promise<UserRow |
  * new version. A password change calls it, and so must a ban.
  */
 export async function renewCredentials(
-  db: Q,
+  db: Db,
   id: string,
   set: Partial<Pick<UserRow, 'password_hash' | 'status'>> = {},
 ): Promise<number> {
@@ -60,7 +57,7 @@ export async function renewCredentials(
   return row.credential_version
 }
 
-export async function passwordHashOf(db: Q, id: string): Promise<string | undefined> {
+export async function passwordHashOf(db: Db, id: string): Promise<string | undefined> {
   const row = await db
     .selectFrom('users')
     .select('password_hash')
@@ -69,7 +66,7 @@ export async function passwordHashOf(db: Q, id: string): Promise<string | undefi
   return row?.password_hash
 }
 
-export async function setRoles(db: Q, id: string, roles: string[]): Promise<void> {
+export async function setRoles(db: Db, id: string, roles: string[]): Promise<void> {
   await db
     .updateTable('users')
     .set({ role: JSON.stringify(roles) })
@@ -78,7 +75,7 @@ export async function setRoles(db: Q, id: string, roles: string[]): Promise<void
 }
 
 /** Deleting an account ends its sessions with it (the foreign key cascades). */
-export async function deleteUser(db: Q, id: string): Promise<void> {
+export async function deleteUser(db: Db, id: string): Promise<void> {
   await db.deleteFrom('users').where('_id', '=', id).execute()
   forgetCachedSessions()
 }
@@ -95,7 +92,7 @@ export function toAccount(row: UserRow): AccountRecord {
   }
 }
 
-export async function countUsers(db: Q): Promise<number> {
+export async function countUsers(db: Db): Promise<number> {
   const { n } = await db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -104,7 +101,7 @@ export async function countUsers(db: Q): Promise<number> {
 }
 
 /** A page of accounts in the order they were made. */
-export async function listAccounts(db: Q, skip: number, count: number): Promise<AccountRecord[]> {
+export async function listAccounts(db: Db, skip: number, count: number): Promise<AccountRecord[]> {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('users')
@@ -117,7 +114,7 @@ export async function listAccounts(db: Q, skip: number, count: number): Promise<
   return rows.map(toAccount)
 }
 
-export async function searchAccounts(db: Q, text: string): Promise<AccountRecord[]> {
+export async function searchAccounts(db: Db, text: string): Promise<AccountRecord[]> {
   const rows = await db
     .selectFrom('users')
     .selectAll()
@@ -129,12 +126,12 @@ export async function searchAccounts(db: Q, text: string): Promise<AccountRecord
   return rows.map(toAccount)
 }
 
-export function findUserById(db: Q, id: string) {
+export function findUserById(db: Db, id: string) {
   return db.selectFrom('users').selectAll().where('_id', '=', id).executeTakeFirst()
 }
 
 /** The ids of every account whose roles hold `admin`. */
-export async function administratorIds(db: Q): Promise<string[]> {
+export async function administratorIds(db: Db): Promise<string[]> {
   // The roles are JSON text: a rough filter in SQL, the exact test on the parsed list.
   const rows = await db
     .selectFrom('users')
@@ -150,7 +147,7 @@ export interface AccountChange {
   status: number
 }
 
-export async function updateAccount(db: Q, id: string, change: AccountChange): Promise<void> {
+export async function updateAccount(db: Db, id: string, change: AccountChange): Promise<void> {
   await db
     .updateTable('users')
     .set({ nickname: change.nickname, role: JSON.stringify(change.role), status: change.status })
