@@ -44,7 +44,6 @@ export {
   changePassword,
   refreshUser,
 } from './account'
-export type { CurrentUser } from './account'
 export { setClipboardData } from './clipboard'
 export { previewImage } from './pictures'
 export type { PreviewOptions } from './pictures'

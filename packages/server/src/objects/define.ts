@@ -10,7 +10,7 @@ import {
 } from '@qivaro/core'
 import type { FastifyBaseLogger } from 'fastify'
 import type { z } from 'zod'
-import type { CurrentUser } from '../users/repository.ts'
+import type { CurrentUser } from '@qivaro/core'
 import type { Config } from '../config.ts'
 import type { Db } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'

@@ -1,12 +1,9 @@
-import { isAdmin, type AccountRecord, type AccountUser, type AuthorRecord } from '@qivaro/core'
+import { isAdmin, type AccountRecord, type CurrentUser, type AuthorRecord } from '@qivaro/core'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { UserRow, Db } from '../db/schema.ts'
 import { usernameKey } from '../auth/usernameKey.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
 import { forgetCachedSessions, type SessionUser } from '../auth/sessionCache.ts'
-
-/** The current user as the app sees it. */
-export type CurrentUser = AccountUser
 
 export const parseRoles = parseJsonTexts
 
