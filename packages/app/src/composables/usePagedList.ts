@@ -125,7 +125,7 @@ export function usePagedList<T>(
     view = {
       ...viewOf(lists, rows, status, options),
       load: lists.load,
-      open: () => settle(lists.open, options),
+      open: () => orToast(lists.open, options),
     }
   } else {
     const list = make(source as PagedListSource<T>, options.pageSize, show)
@@ -155,7 +155,7 @@ function viewOf<T>(
   async function reachBottom(): Promise<boolean> {
     const list = lists.current()
     if (!list) return false
-    const loaded = await settle(() => list.reachBottom(), options)
+    const loaded = await orToast(() => list.reachBottom(), options)
     if (!loaded && list.state.limited) showToast({ title: PAGE_LIMIT_TEXT, icon: 'error' })
     return loaded
   }
@@ -166,10 +166,10 @@ function viewOf<T>(
     empty: computed(
       () => rows.value.length === 0 && (status.value === 'done' || status.value === 'ended'),
     ),
-    reload: (pageSize) => settle(() => lists.reload(pageSize), options),
+    reload: (pageSize) => orToast(() => lists.reload(pageSize), options),
     reachBottom,
-    refresh: () => settle(() => lists.reload(options.refreshPageSize), options),
-    retry: () => settle(() => lists.retry(), options),
+    refresh: () => orToast(() => lists.reload(options.refreshPageSize), options),
+    retry: () => orToast(() => lists.retry(), options),
     updateRows: (change) => lists.current()?.updateRows(change),
   }
 }
@@ -238,7 +238,7 @@ function cachedLists<T>(
   }
 }
 
-async function settle(load: () => Promise<boolean>, options: UsePagedListOptions) {
+async function orToast(load: () => Promise<boolean>, options: UsePagedListOptions) {
   try {
     return await load()
   } catch (failure) {
