@@ -97,7 +97,7 @@ export {
   type PagedListSource,
   type PagedListState,
   type PagedListStatus,
-} from './home/pagedList'
+} from './lists/pagedList'
 export { type BaseConfigSizes, readBaseConfig } from './home/baseConfig'
 export {
   CURR_PREDICT_KEY,

@@ -6,7 +6,7 @@ import { gameOf, numberCount } from '../games/registry'
 import { answerData, type CloudAnswer } from '../utils/common/cloud'
 import { withQuery } from '../utils/common/route'
 import { readBaseConfig } from './baseConfig'
-import type { PagedListSource } from './pagedList'
+import type { PagedListSource } from '../lists/pagedList'
 
 /** Local-storage key of the copy of the base configuration record. */
 export const VERSION_KEY = 'version'

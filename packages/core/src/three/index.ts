@@ -1,4 +1,6 @@
-// The three-digit candidate filters and services of the 3D / Pick-3 prediction.
+// The 3D / Pick-3 screen and filter layer: the three-digit candidates, the filters and
+// services over them, and the prediction screen's filter chain and controls. The engine
+// that feeds them its core numbers is utils/new_core_sd.
 export { allCandidates } from './candidates'
 export { buildBigBase } from './bigBase'
 export { pairsBySumTail, pairsByDiff, orderedPairs } from './pairs'
