@@ -195,6 +195,13 @@ export {
   sumTailFilter,
   toggleItem,
   toGroupForms,
+  SD_TRACK_WINDOWS,
+  loadSdTrackWindow,
+  sdTrackTally,
+  type SdConditionRecord,
+  type SdTrackPeriod,
+  type SdTrackRecord,
+  type SdTrackWindow,
 } from './three'
 export {
   type BallReviewCode,

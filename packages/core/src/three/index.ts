@@ -27,7 +27,6 @@ export {
   loadSdTrackWindow,
   sdTrackTally,
   type SdConditionRecord,
-  type SdChainRecord,
   type SdTrackPeriod,
   type SdTrackRecord,
   type SdTrackWindow,
