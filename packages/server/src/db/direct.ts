@@ -1,8 +1,5 @@
-// The connection under a Kysely instance, for the few reads every request makes. Kysely
-// runs each query through its own connection handling, which costs more than such a read
-// itself. On SQLite a synchronous statement on the connection costs a fraction of that,
-// and statements run back to back in one read transaction take the file's read lock once
-// instead of once each; on PostgreSQL the pool answers a query directly.
+// The raw connection under a Kysely instance: the SQLite connection or the pg pool. The
+// draw reads run their queries on it only through fastReads.ts, which says why.
 import type SqliteDatabase from 'better-sqlite3'
 import type pg from 'pg'
 import type { Db } from './schema.ts'

@@ -2,9 +2,9 @@
 // only from the fixed list of draw fields.
 import { DRAW_FIELDS, type DrawField, type DrawRecord } from '@qivaro/core'
 import { sql, type Selectable } from 'kysely'
-import { directSqlite } from '../db/direct.ts'
+import { runReads } from '../db/fastReads.ts'
 import { parseJsonList } from '../db/json.ts'
-import { directRows, isPostgres, precompiled, rowsOf, type QueryText } from '../db/precompiled.ts'
+import { isPostgres, precompiled, type QueryText } from '../db/precompiled.ts'
 import type { Dialect } from '../db/database.ts'
 import type { DrawRow, Db } from '../db/schema.ts'
 import { answeredInSql, answerSql, type Order } from './answerSql.ts'
@@ -162,10 +162,6 @@ function place(answers: string[], reads: readonly DrawRead[], q: BatchQuery, row
   for (let k = 0; k < q.reads.length; k++) answers[q.reads[k]] = rows[k].answer as string
 }
 
-// Over PostgreSQL each query is a round trip; a few at a time per batch leave the rest of
-// the pool to other requests.
-const QUERIES_IN_PARALLEL = 4
-
 /**
  * The answers of the reads as JSON texts, in order. On SQLite they run as one read
  * transaction, so a batch sees one state of the draws and takes the file's lock once.
@@ -174,31 +170,11 @@ export async function readDraws(db: Db, reads: readonly DrawRead[]): Promise<str
   // What no query answers: reads of no draws.
   const answers: string[] = new Array(reads.length).fill('[]')
   const queries = batchQueries(db, reads)
-  const direct = directSqlite(db)
-  if (direct) {
-    // One statement reads one state on its own; a transaction would only cost.
-    const readAll = () => {
-      for (const q of queries) place(answers, reads, q, directRows(direct, q.query))
-    }
-    if (queries.length > 1) direct.reading(readAll)
-    else readAll()
-    return answers
-  }
-  if (queries.length === 1) {
-    place(answers, reads, queries[0], await rowsOf<Row>(db, queries[0].query))
-    return answers
-  }
-  // SQLite with a transaction open runs one query at a time anyway, through Kysely.
-  const lanes = Math.min(isPostgres(db) ? QUERIES_IN_PARALLEL : 1, queries.length)
-  let next = 0
-  const lane = async () => {
-    for (let k = next++; k < queries.length; k = next++) {
-      place(answers, reads, queries[k], await rowsOf<Row>(db, queries[k].query))
-    }
-  }
-  const running: Promise<void>[] = []
-  for (let l = 0; l < lanes; l++) running.push(lane())
-  await Promise.all(running)
+  await runReads(
+    db,
+    queries.map((q) => q.query),
+    (k, rows) => place(answers, reads, queries[k], rows),
+  )
   return answers
 }
 
