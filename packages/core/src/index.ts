@@ -234,6 +234,7 @@ export {
   passwordRule,
   usernameRule,
   wellFormedPassword,
+  loginRules,
 } from './account'
 export {
   NEWS_CATEGORY,

@@ -3,7 +3,9 @@ import cookie from '@fastify/cookie'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { createHashPool } from './auth/hashPool.ts'
 import { createPasswords, type Passwords } from './auth/passwords.ts'
+import { deviceCookies } from './auth/deviceCookies.ts'
 import { authRoutes } from './auth/routes.ts'
+import { serverSecret } from './auth/serverSecrets.ts'
 import type { Config } from './config.ts'
 import type { Db } from './db/schema.ts'
 import { DatabaseBusyError } from './db/sqliteLock.ts'
@@ -83,7 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', () => pool.close())
     passwords = createPasswords(config.passwordCost, pool.derive)
   }
-  app.decorate('qivaro', { config, db, files, passwords })
+  const devices = deviceCookies(config.deviceSecret ?? (await serverSecret(db, 'device-cookies')))
+  app.decorate('qivaro', { config, db, files, passwords, devices })
 
   await securityHeaders(app)
   await compression(app)

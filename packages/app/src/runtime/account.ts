@@ -8,7 +8,14 @@ import { storage } from './storage'
 
 const STORAGE_KEY = 'currentUser'
 
-const NOBODY: CurrentUser = { uid: '', username: '', nickname: '', avatar: '', role: [] }
+const NOBODY: CurrentUser = {
+  uid: '',
+  username: '',
+  nickname: '',
+  avatar: '',
+  role: [],
+  rightsVersion: 0,
+}
 
 function normalise(user: Partial<CurrentUser> | null | undefined): CurrentUser {
   if (!user || !user.uid) return { ...NOBODY, role: [] }
@@ -18,6 +25,7 @@ function normalise(user: Partial<CurrentUser> | null | undefined): CurrentUser {
     nickname: user.nickname || user.username || '',
     avatar: user.avatar ?? '',
     role: Array.isArray(user.role) ? [...user.role] : [],
+    rightsVersion: typeof user.rightsVersion === 'number' ? user.rightsVersion : 0,
   }
 }
 

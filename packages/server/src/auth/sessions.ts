@@ -2,13 +2,7 @@
 // its SHA-256, so a leaked table gives no one a way in.
 import { createHash, randomBytes } from 'node:crypto'
 import type { UserRow, Db } from '../db/schema.ts'
-import {
-  forgetCachedSessions,
-  keepSession,
-  keptSession,
-  sessionTicket,
-  type SessionUser,
-} from './sessionCache.ts'
+import { keepSession, keptSession, sessionTicket, type SessionUser } from './sessionCache.ts'
 import { LOCKED_STATUSES } from '@qivaro/core'
 
 export const SESSION_COOKIE = 'qivaro_session'
@@ -65,6 +59,7 @@ export async function userOfSession(db: Db, token: string): Promise<SessionUser 
       'users.role',
       'users.status',
       'users.avatar_file',
+      'users.rights_version',
       'users.credential_version',
       'sessions.expires_at',
       'sessions.credential_version as session_version',
@@ -81,9 +76,4 @@ export async function userOfSession(db: Db, token: string): Promise<SessionUser 
   if (LOCKED_STATUSES.includes(user.status)) return null
   keepSession(db, token, { user: Object.freeze(user), expiresAt }, ticket, now)
   return user
-}
-
-export async function revokeAllSessions(db: Db, userId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
-  forgetCachedSessions()
 }

@@ -1,6 +1,7 @@
 // Paid-period records: at most one per account (unique on `user_id`).
 import type { PaidPeriodRow, Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import type { AccountTransaction } from './accountChanges.ts'
 
 export type PaidPeriod = Pick<PaidPeriodRow, 'startTime' | 'endTime' | 'status'>
 
@@ -10,8 +11,12 @@ export function paidPeriodsOf(db: Db, userId: string): Promise<PaidPeriodRow[]> 
 }
 
 /** Creates the account's record or replaces its times and status. */
-export async function setPaidPeriod(db: Db, userId: string, period: PaidPeriod): Promise<void> {
-  await db
+export async function setPaidPeriod(
+  trx: AccountTransaction,
+  userId: string,
+  period: PaidPeriod,
+): Promise<void> {
+  await trx
     .insertInto('paid-periods')
     .values({ _id: newId(), user_id: userId, ...period })
     .onConflict((oc) =>
