@@ -195,14 +195,16 @@ export {
   sumTailFilter,
   toggleItem,
   toGroupForms,
-  SD_TRACK_WINDOWS,
+} from './three'
+export {
   loadSdTrackWindow,
+  SD_TRACK_WINDOWS,
   sdTrackTally,
   type SdConditionRecord,
   type SdTrackPeriod,
   type SdTrackRecord,
   type SdTrackWindow,
-} from './three'
+} from './three/trackRecord'
 export {
   type BallReviewCode,
   type BallReviewRow,
