@@ -74,6 +74,7 @@ export { DLT_LAUNCH_DEFAULTS } from './utils/new_core_dlt/defaults'
 export { KLB_LAUNCH_DEFAULTS, type KlbSettings } from './utils/new_core_klb/defaults'
 export { answerList } from './utils/common/cloud'
 export { formatDateTime, navBarHeight, relativeDate, weekdayLabel } from './utils/common/format'
+export { cutPieces, joinedPieces, type NumberPiece } from './utils/common/numberPieces'
 export {
   ACCESS_DENIED_DIALOG,
   accessAction,
@@ -195,6 +196,7 @@ export {
   sumTailFilter,
   toggleItem,
   toGroupForms,
+  sdResultSections,
 } from './three'
 export {
   loadSdTrackWindow,
@@ -215,7 +217,6 @@ export {
   failedBallReviewRow,
   hitSummary,
   klbReviewForecasts,
-  lineHits,
   lineText,
   nextReviewRow,
   pendingSdReviewRow,
@@ -228,6 +229,7 @@ export {
   type SdReviewRow,
   ssqReviewForecasts,
   summaryRowCount,
+  lineParts,
 } from './review'
 export {
   type AccountRule,
@@ -251,6 +253,7 @@ export {
   squareTabs,
   swipedTab,
   toggleLike,
+  noticeHeadline,
 } from './community'
 export { type FormResult, type SettingsForm, type SettingsRow } from './settings/schema'
 export { SD_SETTINGS_SCHEMA } from './settings/sd'
