@@ -5,12 +5,14 @@ export {
   checkNumbers,
   checkPeriod,
   GAME_LIST,
+  gameOfScreen,
   gameRoutes,
   GAMES,
   isLotteryCode,
   LOTTERY_CODES,
   type LotteryCode,
   randomNumbers,
+  SETTINGS_GAMES,
 } from './games'
 export {
   type AccountRecord,
@@ -25,6 +27,8 @@ export {
   type CloudExtra,
   type CloudMethodName,
   type CloudObjectName,
+  keepTable,
+  type KeepTable,
   type Level,
   LOCKED_STATUSES,
   type MethodContract,
@@ -57,6 +61,7 @@ export {
 export {
   periodOrderProblem,
   type PublishedDraw,
+  publishedDrawProblem,
   readAmount,
   sportsDraw,
   type SportsItem,
@@ -72,23 +77,18 @@ export {
 } from './utils/new_core_ssq/defaults'
 export { DLT_LAUNCH_DEFAULTS } from './utils/new_core_dlt/defaults'
 export { KLB_LAUNCH_DEFAULTS, type KlbSettings } from './utils/new_core_klb/defaults'
-export { answerList } from './utils/common/cloud'
 export { formatDateTime, navBarHeight, relativeDate, weekdayLabel } from './utils/common/format'
 export { cutPieces, joinedPieces, type NumberPiece } from './utils/common/numberPieces'
 export {
   ACCESS_DENIED_DIALOG,
   accessAction,
   checkLotteryAccess,
-  CLOSED_ROLE,
-  FULL_RIGHT_ROLES,
+  DRAW_HISTORY_ROUTE,
   type GatedKind,
   isAdmin,
-  openTypesFromAnswer,
-  PAID_PERIOD_ROLES,
-  paidPeriodFromAnswer,
+  openTypesOf,
   paidPeriodStatusAt,
   PERMISSION_INTRO_ROUTE,
-  permissionTypesFromAnswer,
 } from './utils/common/access'
 export { drawBalls } from './home/balls'
 export { type CardButton, cardButtons, cardButtonUrl, officialSite } from './home/card'
@@ -107,7 +107,6 @@ export {
   HISTORY_NOTICE_TEXT,
   type HistoryRow,
   historyTitle,
-  latestDrawFromAnswer,
   predictHandOff,
   REFRESH_PAGE_SIZE,
   VERSION_KEY,
@@ -140,8 +139,8 @@ export {
   toggleBall,
 } from './balls'
 export {
-  createSsqEngine,
   type BallEngineOptions,
+  createSsqEngine,
   type Protection,
   type SsqEngine,
   type SsqPrediction,
@@ -187,6 +186,7 @@ export {
   SD_SUM_RANGE_OPTIONS,
   sdBigBaseTip,
   sdCountLine,
+  sdResultSections,
   type SdScreenInputs,
   type SdScreenLists,
   shapeFilter,
@@ -196,15 +196,15 @@ export {
   sumTailFilter,
   toggleItem,
   toGroupForms,
-  sdResultSections,
+  withLoadedConditions,
 } from './three'
 export {
   loadSdTrackWindow,
   SD_TRACK_WINDOWS,
-  sdTrackTally,
   type SdConditionRecord,
   type SdTrackPeriod,
   type SdTrackRecord,
+  sdTrackTally,
   type SdTrackWindow,
 } from './three/trackRecord'
 export {
@@ -217,7 +217,7 @@ export {
   failedBallReviewRow,
   hitSummary,
   klbReviewForecasts,
-  lineText,
+  lineParts,
   nextReviewRow,
   pendingSdReviewRow,
   randomHitRate,
@@ -229,31 +229,34 @@ export {
   type SdReviewRow,
   ssqReviewForecasts,
   summaryRowCount,
-  lineParts,
 } from './review'
 export {
   type AccountRule,
   type CurrentUser,
+  loginRules,
+  NICKNAME_MAX_LENGTH,
   nicknameRule,
+  PASSWORD_TEXT,
   passwordRule,
+  USERNAME_TEXT,
   usernameRule,
   wellFormedPassword,
-  loginRules,
 } from './account'
 export {
   NEWS_CATEGORY,
   NOTICE_CONTENT_MAX,
   NOTICE_TITLE_MAX,
+  noticeHeadline,
   PICTURES_MAX,
   plainText,
   POST_CATEGORIES,
   POST_CONTENT_MAX,
+  type PostCategory,
   sanitizeRichText,
   type SquareTab,
   squareTabs,
   swipedTab,
   toggleLike,
-  noticeHeadline,
 } from './community'
 export { type FormResult, type SettingsForm, type SettingsRow } from './settings/schema'
 export { SD_SETTINGS_SCHEMA } from './settings/sd'
@@ -264,6 +267,7 @@ export {
   type KeptAnswer,
   keptAnswerKey,
   keptDrawKey,
+  keptForAccount,
   keptTimeText,
   offlineNotice,
   usableKept,
@@ -277,14 +281,20 @@ export {
   type BaseConfigForm,
   choosePeriod,
   configToForm,
+  DEFAULT_BANNER_PICTURE,
   DEFAULT_PERIOD_DAYS,
   formToConfigChange,
   isBannerLink,
+  isKnownRole,
+  KNOWN_ROLES,
   newBanner,
   panelStatus,
   periodTexts,
   pickerMoment,
   type PickerMoment,
+  readRoleText,
+  ROLE_HINT,
+  roleLabel,
   roleText,
   saveOutcome,
   type SaveResult,
@@ -311,5 +321,6 @@ export {
   type TrendRow,
   trendTitle,
   type TrendZone,
+  visibleColumns,
   zonedTrendRow,
 } from './trend'

@@ -28,6 +28,7 @@ export {
   register,
   changePassword,
   refreshUser,
+  switchedAccount,
 } from './account'
 export { setClipboardData } from './clipboard'
 export { previewImage } from './pictures'

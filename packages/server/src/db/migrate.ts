@@ -5,6 +5,7 @@ import * as credentialVersion from './migrations/20261230T1000_credential_versio
 import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
 import * as rightsAndDevices from './migrations/20270102T1000_rights_and_devices.ts'
+import * as syncWalks from './migrations/20270102T1200_sync_walks.ts'
 import type { Db } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '20261230T1100_username_key': usernameKey,
   '20261231T0900_plain_statistics': plainStatistics,
   '20270102T1000_rights_and_devices': rightsAndDevices,
+  '20270102T1200_sync_walks': syncWalks,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */

@@ -7,6 +7,7 @@ import { parse } from 'csv-parse/sync'
 import { utcDayStart } from '../days.ts'
 import type { Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import { drawsChanged } from './answerCache.ts'
 import { refreshStatistics } from './repository.ts'
 
 /** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
@@ -174,6 +175,8 @@ export async function importDraws(
       if (fresh.length) await trx.insertInto('lottery-details').values(fresh).execute()
       report.imported += fresh.length
     })
+    // After the commit: a read begun before it is not kept, one begun after sees the draws.
+    drawsChanged(db, classId)
   }
   if (report.imported) await refreshStatistics(db)
   return report

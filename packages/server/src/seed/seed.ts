@@ -4,6 +4,7 @@
 import { GAMES, LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
 import { BASE_CONFIG_ID } from '../configs/repository.ts'
 import type { Db } from '../db/schema.ts'
+import { drawsChanged } from '../draws/answerCache.ts'
 import { refreshStatistics } from '../draws/repository.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
@@ -101,6 +102,7 @@ export async function seedDemoDraws(db: Db, now: Date): Promise<LotteryCode[]> {
         .onConflict((oc) => oc.columns(['l_classId', 'l_period']).doNothing())
         .execute()
     }
+    drawsChanged(db, kind._id)
     filled.push(code)
   }
   if (filled.length) await refreshStatistics(db)
