@@ -22,6 +22,7 @@ export {
   pageScrollTo,
 } from './page'
 export type { PageHandle, ScrollOptions } from './page'
+export { parseRoute } from './url'
 export type { Query } from './url'
 export { showToast, hideToast, showModal, showLoading, hideLoading, withLoading } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'

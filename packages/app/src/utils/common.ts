@@ -3,6 +3,7 @@
 // answer. The decision itself lives in @qivaro/core.
 import {
   ACCESS_DENIED_DIALOG,
+  DRAW_HISTORY_ROUTE,
   PERMISSION_INTRO_ROUTE,
   accessAction,
   checkLotteryAccess as decideAccess,
@@ -24,6 +25,7 @@ import {
   showToast,
   storage,
   withLoading,
+  type Query,
 } from '../runtime'
 import { LOGIN_ROUTE } from '../routes'
 
@@ -75,9 +77,15 @@ export async function enterThroughGate(kind: GatedKind, latestPeriod?: string): 
     }
     return
   }
-  const action = accessAction(answer ?? [], kind, latestPeriod)
+  // Nobody logged in: the login comes back to where the tap was going, through the gate again.
+  const action = accessAction(
+    typeof answer === 'string' ? [kind.l_name] : answer,
+    kind,
+    latestPeriod,
+  )
   if (action.kind === 'navigate') {
-    await navigateTo(action.url)
+    const url = typeof answer === 'string' ? withRedirect(answer, action.url) : action.url
+    await navigateTo(url)
     return
   }
   const { confirm } = await showModal({
@@ -87,4 +95,22 @@ export async function enterThroughGate(kind: GatedKind, latestPeriod?: string): 
   })
   if (confirm) await navigateTo(PERMISSION_INTRO_ROUTE)
   else log(ACCESS_DENIED_DIALOG.cancelLog)
+}
+
+/** A login route that comes back to `url` once the user has logged in. */
+const withRedirect = (loginRoute: string, url: string) =>
+  `${loginRoute}?redirect=${encodeURIComponent(url)}`
+
+/**
+ * The kind and latest period of a draw history route: the way in through the gate, which a
+ * login asked for on the way there takes again. Null for any other route.
+ */
+export function gatedEntry(
+  path: string,
+  query: Query,
+): { kind: GatedKind; latestPeriod?: string } | null {
+  if (`/${path.replace(/^\/+/, '')}` !== DRAW_HISTORY_ROUTE) return null
+  const { cid = '', l_name = '', l_shortn = '', l_period } = query
+  if (!cid || !l_name) return null
+  return { kind: { _id: cid, l_name, l_shortn }, latestPeriod: l_period }
 }
