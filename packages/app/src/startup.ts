@@ -12,6 +12,7 @@ import { forgetUser, isLoggedIn, refreshUser } from './runtime/account'
 import { storage } from './runtime/storage'
 import { keepAnswers, pruneKeptAnswers } from './runtime/kept-answers'
 import { error } from './runtime/logger'
+import { refreshBaseConfig } from './composables/useBaseConfig'
 
 /** Stores each game's launch default set under its key where the key holds nothing. */
 function seedSettings(): void {
@@ -54,6 +55,8 @@ export async function startApp(el: string | Element): Promise<VueApp> {
   document.getElementById('splash')?.remove()
   // The account service checks its session by itself; a stale stored user is dropped.
   refreshUser().catch(() => {})
+  // The administrator's sizes, for the screens opened from now on; offline the copy stays.
+  refreshBaseConfig().catch((failure) => error('读取基础配置失败', failure))
   // Housekeeping of the kept answers, once the first page has what it needs.
   setTimeout(
     () => pruneKeptAnswers().catch((failure) => error('整理离线数据失败', failure)),

@@ -28,18 +28,23 @@ import {
   type Query,
 } from '../runtime'
 import { LOGIN_ROUTE } from '../routes'
+import { refreshBaseConfig } from '../composables/useBaseConfig'
 
 export { formatDateTime, weekdayLabel } from '@qivaro/core'
 
 /** The kinds the current user may open, or the password-login route when nobody is logged in. */
 export function checkLotteryAccess(): Promise<string | string[]> {
+  // One read of the base configuration per gate: its open kinds, and the copy it keeps.
+  let config: ReturnType<typeof refreshBaseConfig> | null = null
+  const readConfig = () => (config ??= refreshBaseConfig())
   return decideAccess({
     currentUser: getCurrentUser,
     storage,
     now: () => Date.now(),
     // The configuration and the paid period are read quietly; a failure fails the gate.
-    getOpenTypes: async () =>
-      openTypesFromAnswer(await callObjectQuiet('cloud-query', 'queryVersionInfo')),
+    getOpenTypes: async () => openTypesFromAnswer(await readConfig()),
+    // The daily refresh keeps the base configuration's copy, whichever branch decides.
+    refreshing: () => void readConfig().catch((failure) => error('读取基础配置失败', failure)),
     getPermissionTypes: async () =>
       permissionTypesFromAnswer(
         await callObject('cloud-query', 'queryAllLotteryTypesForPermission'),

@@ -1,5 +1,6 @@
 // The paging and loading sizes of the base configuration record, as the paged and trend
-// screens read them from its stored copy.
+// screens read them from its stored copy, and that copy as the device keeps it.
+import { answerList, type CloudAnswer } from '../utils/common/cloud'
 
 export interface BaseConfigSizes {
   /** Page size of the paged draw lists. */
@@ -32,4 +33,22 @@ export function readBaseConfig(record: unknown): BaseConfigSizes {
     loadpages: read('loadpages'),
     trendcounts: read('trendcounts'),
   }
+}
+
+/** The fields of the base configuration a device keeps under `version`. */
+const KEPT_FIELDS = ['version', 'opentypes', 'trendcounts', 'pagesize', 'loadpages'] as const
+
+export type BaseConfigCopy = Partial<Record<(typeof KEPT_FIELDS)[number], unknown>>
+
+/**
+ * The copy to keep of a `queryVersionInfo` answer: the public fields of its first record,
+ * an emptied size kept empty (null); null when the answer holds no record.
+ */
+export function baseConfigCopy(answer: CloudAnswer | null | undefined): BaseConfigCopy | null {
+  const [record] = answerList(answer)
+  if (!record || typeof record !== 'object') return null
+  const fields = record as Record<string, unknown>
+  return Object.fromEntries(
+    KEPT_FIELDS.filter((name) => name in fields).map((name) => [name, fields[name] ?? null]),
+  )
 }
