@@ -35,6 +35,15 @@ export function hookDrawReads(next: DrawReadHook): void {
   hook = next
 }
 
+// Reads that failed with no kept answer to give instead.
+let failedReads = 0
+
+/**
+ * How many draw reads have failed so far with no kept answer for them: a computation that
+ * saw the count rise failed for want of the network, not for its data.
+ */
+export const failedDrawReads = (): number => failedReads
+
 // Identical reads of one batch are sent once and answered to each caller.
 let queue = new Map<string, Pending>()
 let scheduled = false
@@ -52,7 +61,10 @@ async function sendBatch(batch: Pending[]): Promise<void> {
     for (const pending of batch) {
       hook.failed(pending.read, failure).then(
         (kept) => answer(pending, kept),
-        (final) => pending.waiters.forEach((waiter) => waiter.reject(final)),
+        (final) => {
+          failedReads++
+          pending.waiters.forEach((waiter) => waiter.reject(final))
+        },
       )
     }
     return
