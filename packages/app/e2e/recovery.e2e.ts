@@ -42,6 +42,8 @@ describe('without a network', () => {
     const failed = onScreen().locator('[data-test="load-failed"]')
     await expect.poll(() => failed.innerText()).toContain('网络不可用')
     expect(await failed.getByRole('button', { name: '重试' }).count()).toBe(1)
+    // The load view says it; no toast says it again.
+    expect(await phone.page.locator('.van-toast--text:visible').count()).toBe(0)
     await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot('review-offline-first')
 
@@ -84,6 +86,7 @@ describe('without a network', () => {
       .poll(() => rows().evaluateAll((all) => all.map((row) => row.dataset.state)))
       .toEqual(Array(16).fill('failed'))
     await expect.poll(() => offlineBar().innerText()).toContain('加载失败')
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot('review-rows-failed')
     await phone.page.unroute('**/api/db/**')
     await offlineBar().getByRole('button', { name: '重试' }).click()

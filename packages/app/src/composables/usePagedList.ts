@@ -122,10 +122,11 @@ export function usePagedList<T>(
   let view: PagedListView<T> | CachedPagedListView<T>
   if (options.cached) {
     const lists = cachedLists(source as CachedPagedSource<T>, options.pageSize, make, show, status)
+    const shows = () => lists.current() !== null
     view = {
-      ...viewOf(lists, rows, status, options),
+      ...viewOf(lists, rows, status, options, shows),
       load: lists.load,
-      open: () => settle(lists.open, options),
+      open: () => settle(lists.open, options, shows),
     }
   } else {
     const list = make(source as PagedListSource<T>, options.pageSize, show)
@@ -151,6 +152,7 @@ function viewOf<T>(
   rows: ShallowRef<readonly T[]>,
   status: ShallowRef<PagedListStatus>,
   options: UsePagedListOptions,
+  shows?: () => boolean,
 ): PagedListView<T> {
   async function reachBottom(): Promise<boolean> {
     const list = lists.current()
@@ -166,10 +168,10 @@ function viewOf<T>(
     empty: computed(
       () => rows.value.length === 0 && (status.value === 'done' || status.value === 'ended'),
     ),
-    reload: (pageSize) => settle(() => lists.reload(pageSize), options),
+    reload: (pageSize) => settle(() => lists.reload(pageSize), options, shows),
     reachBottom,
-    refresh: () => settle(() => lists.reload(options.refreshPageSize), options),
-    retry: () => settle(() => lists.retry(), options),
+    refresh: () => settle(() => lists.reload(options.refreshPageSize), options, shows),
+    retry: () => settle(() => lists.retry(), options, shows),
     updateRows: (change) => lists.current()?.updateRows(change),
   }
 }
@@ -238,12 +240,17 @@ function cachedLists<T>(
   }
 }
 
-async function settle(load: () => Promise<boolean>, options: UsePagedListOptions) {
+async function settle(
+  load: () => Promise<boolean>,
+  options: UsePagedListOptions,
+  // A cached list with nothing on screen has its load view say why instead.
+  shows: () => boolean = () => true,
+) {
   try {
     return await load()
   } catch (failure) {
     error('数据加载失败', failure)
-    if (options.failureToast) showToast({ title: options.failureToast, icon: 'none' })
+    if (options.failureToast && shows()) showToast({ title: options.failureToast, icon: 'none' })
     return false
   }
 }

@@ -160,6 +160,8 @@ describe('the 3D review', () => {
     expect(pageReads()).toBe(0)
     const failed = screen.wrapper.find('[data-test="load-failed"]')
     expect(failed.text()).toContain('服务异常')
+    // The load view says it; no toast says it again.
+    expect(toasts()).toEqual([])
     failing = null
     await failed.find('[data-test="retry"]').trigger('click')
     await settle(12)
