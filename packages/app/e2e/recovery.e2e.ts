@@ -97,6 +97,25 @@ describe('without a network', () => {
     await shot('review-rows-recomputed')
   })
 
+  it('says why a trend has nothing to show: no draws, or no network', async () => {
+    await phone.page.goto(`${base}/pages/views/trend/sdtrend?cid=no-such-kind&l_shortn=3D`)
+    const empty = onScreen().locator('[data-test="load-empty"]')
+    await expect.poll(() => empty.innerText()).toContain('暂无数据')
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await shot('trend-empty')
+
+    await home()
+    await offline(true)
+    await card('ssq').getByText('开奖走势').click()
+    const failed = onScreen().locator('[data-test="load-failed"]')
+    await expect.poll(() => failed.innerText()).toContain('网络不可用')
+    await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
+    await shot('trend-offline-first')
+    await offline(false)
+    await expect.poll(() => onScreen().locator('.freeze-table__row').count()).toBeGreaterThan(30)
+    await shot('trend-back-online')
+  })
+
   it("gets the square's kind tabs once the network is back", async () => {
     await home()
     await offline(true)
