@@ -4,7 +4,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Kysely } from 'kysely'
 import { createHashPool } from './auth/hashPool.ts'
 import { createPasswords, type Passwords } from './auth/passwords.ts'
+import { deviceCookies } from './auth/deviceCookies.ts'
 import { authRoutes } from './auth/routes.ts'
+import { serverSecret } from './auth/serverSecrets.ts'
 import type { Config } from './config.ts'
 import type { Database } from './db/schema.ts'
 import { DatabaseBusyError } from './db/sqliteLock.ts'
@@ -17,6 +19,7 @@ import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
 import { appRoutes, compression } from './web/app.ts'
+import { homeRoutes } from './web/home.ts'
 import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
@@ -84,7 +87,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', () => pool.close())
     passwords = createPasswords(config.passwordCost, pool.derive)
   }
-  app.decorate('qivaro', { config, db, files, passwords })
+  const devices = deviceCookies(config.deviceSecret ?? (await serverSecret(db, 'device-cookies')))
+  app.decorate('qivaro', { config, db, files, passwords, devices })
 
   await securityHeaders(app)
   await compression(app)
@@ -130,6 +134,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       bannerPicture: config.bannerPicture,
     }),
   )
+
+  await app.register(homeRoutes)
 
   // Not encapsulated: the page fallback is the whole server's not-found handler.
   await appRoutes(app)

@@ -13,10 +13,10 @@ import {
 } from '@qivaro/core'
 import {
   callObjectQuiet,
-  failedDrawReads,
   onLoad,
   usePage,
   useRetryableWork,
+  watchDrawReadFailures,
   withLoading,
   type CachedLoad,
 } from '../runtime'
@@ -111,19 +111,21 @@ export function useReviewList<Row extends ReviewRow>(
       return !computing.has(key) && (!done.value.has(key) || unreached.value.has(key))
     })
     if (due.length === 0) return
-    const failuresBefore = failedDrawReads()
+    // A row that failed while draw reads failed failed for want of the network.
+    let readsFailed = false
+    const stopWatching = watchDrawReadFailures(() => (readsFailed = true))
     const all = Promise.all(
       due.map(async (row) => {
         const key = keyOf(row)
         computing.add(key)
         try {
           const computedRow = await options.computeRow(classId.value, row)
-          noteOutcome(key, computedRow, failedDrawReads() > failuresBefore)
+          noteOutcome(key, computedRow, readsFailed)
         } finally {
           computing.delete(key)
         }
       }),
-    )
+    ).finally(stopWatching)
     await (options.awaitRows === false ? all : withLoading(() => all, REVIEW_BUSY_TITLE))
   }
 

@@ -21,28 +21,36 @@ interface Pending {
   waiters: { resolve: (answer: unknown) => void; reject: (failure: unknown) => void }[]
 }
 
-/** Stands beside the draw reads: told their answers, asked for one when a batch failed. */
-export interface DrawReadHook {
-  answered(reads: readonly unknown[], answers: readonly unknown[]): void
+/**
+ * Stands beside the draw reads: told of a batch as it is sent, it answers what to do with
+ * the batch's answers, or with a failed batch's reads.
+ */
+export type DrawReadHook = (reads: readonly unknown[]) => {
+  answered(answers: readonly unknown[]): void
   /** The answer to give a read of a failed batch, or a rejection with the failure. */
   failed(read: unknown, failure: unknown): Promise<unknown>
 }
 
-let hook: DrawReadHook = { answered() {}, failed: (_read, failure) => Promise.reject(failure) }
+let hook: DrawReadHook = () => ({
+  answered() {},
+  failed: (_read, failure) => Promise.reject(failure),
+})
 
 /** Puts `next` beside the draw reads (the answers kept on the device). */
 export function hookDrawReads(next: DrawReadHook): void {
   hook = next
 }
 
-// Reads that failed with no kept answer to give instead.
-let failedReads = 0
+// Told of every read that fails for good: an engine turns a failed read into "no result",
+// and the screen still wants to say why.
+const failureWatchers = new Set<(failure: unknown) => void>()
 
-/**
- * How many draw reads have failed so far with no kept answer for them: a computation that
- * saw the count rise failed for want of the network, not for its data.
- */
-export const failedDrawReads = (): number => failedReads
+/** Calls `seen` with the failure of each draw read that fails from now on; answers the way to stop. */
+export function watchDrawReadFailures(seen: (failure: unknown) => void): () => void {
+  const watcher = (failure: unknown) => seen(failure)
+  failureWatchers.add(watcher)
+  return () => failureWatchers.delete(watcher)
+}
 
 // Identical reads of one batch are sent once and answered to each caller.
 let queue = new Map<string, Pending>()
@@ -54,22 +62,23 @@ function answer(pending: Pending, data: unknown): void {
 
 async function sendBatch(batch: Pending[]): Promise<void> {
   const reads = batch.map((p) => p.read)
+  const beside = hook(reads)
   let data: unknown[]
   try {
     ;({ data } = await request<unknown[]>('POST', '/api/db/lottery-details', { reads }))
   } catch (failure) {
     for (const pending of batch) {
-      hook.failed(pending.read, failure).then(
+      beside.failed(pending.read, failure).then(
         (kept) => answer(pending, kept),
         (final) => {
-          failedReads++
+          for (const watcher of failureWatchers) watcher(final)
           pending.waiters.forEach((waiter) => waiter.reject(final))
         },
       )
     }
     return
   }
-  hook.answered(reads, data)
+  beside.answered(data)
   batch.forEach((pending, i) => answer(pending, data[i]))
 }
 

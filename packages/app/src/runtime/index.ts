@@ -31,7 +31,7 @@ export { events } from './events'
 export { callObject, callObjectQuiet } from './cloud'
 export { CloudError, uploadFile } from './http'
 export type { CloudResult, UploadedFile } from './http'
-export { drawReader, failedDrawReads } from './draws'
+export { drawReader, watchDrawReadFailures } from './draws'
 export { useCachedLoad, useRetryableWork, failureText } from './cached-load'
 export type { CachedLoad, CachedLoadOptions, LoadState, LoadStatus, Read } from './cached-load'
 export { default as LoadView } from './LoadView.vue'
@@ -44,6 +44,7 @@ export {
   register,
   changePassword,
   refreshUser,
+  switchedAccount,
 } from './account'
 export type { CurrentUser } from './account'
 export { setClipboardData } from './clipboard'

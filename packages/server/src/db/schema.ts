@@ -60,6 +60,8 @@ export interface UserRow {
   created_at: number
   /** Raised by a password change; a session of an older version is refused. */
   credential_version: number
+  /** Raised by every change of the account (users/accountChanges.ts); never lowered. */
+  rights_version: number
 }
 
 export interface SessionRow {
@@ -139,6 +141,25 @@ export interface SyncLeaseRow {
   backoff: Generated<string>
 }
 
+/** How far the sync has come with one kind; '' where a period is not known. */
+export interface SyncWalkRow {
+  code: string
+  /** Every published draw at or below this period is stored. */
+  complete: Generated<string>
+  /** An unfinished walk back: every published draw from `walk_low` to `walk_high` is stored. */
+  walk_high: Generated<string>
+  walk_low: Generated<string>
+  /** Draws at and above `walk_low` when the walk stored it: where to resume. */
+  walk_depth: Generated<number>
+}
+
+/** A secret the server made for itself, shared by every instance on the database. */
+export interface ServerSecretRow {
+  name: string
+  value: string
+  created_at: number
+}
+
 export interface Database {
   'lottery-types': LotteryTypeRow
   'lottery-details': DrawRow
@@ -153,4 +174,6 @@ export interface Database {
   files: FileRow
   'rate-limits': RateLimitRow
   'sync-lease': SyncLeaseRow
+  'server-secrets': ServerSecretRow
+  'sync-walks': SyncWalkRow
 }

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import { drawsChanged } from './answerCache.ts'
 import { refreshStatistics } from './repository.ts'
 
 /** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
@@ -175,6 +176,8 @@ export async function importDraws(
       if (fresh.length) await trx.insertInto('lottery-details').values(fresh).execute()
       report.imported += fresh.length
     })
+    // After the commit: a read begun before it is not kept, one begun after sees the draws.
+    drawsChanged(db, classId)
   }
   if (report.imported) await refreshStatistics(db)
   return report
