@@ -132,7 +132,12 @@ describe('without a network', () => {
     await offline(false)
     await expect.poll(() => tabs.count()).toBeGreaterThan(1)
     expect(await tabs.allInnerTexts()).toContain('双色球')
+    // The posts of the tab on screen come with them.
+    await expect.poll(() => onScreen().locator('[data-test="retry"]:visible').count()).toBe(0)
     await expect.poll(() => offlineBar().count()).toBe(0)
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    // The tabs' underline slides to its place.
+    await phone.page.waitForTimeout(500)
     await shot('square-back-online')
     expect(phone.pageErrors).toEqual([])
   })
