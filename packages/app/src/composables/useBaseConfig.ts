@@ -7,7 +7,7 @@ import {
   baseConfigCopy,
   readBaseConfig,
   type BaseConfigSizes,
-  type CloudAnswer,
+  type PublicConfigRecord,
 } from '@qivaro/core'
 import { callObjectQuiet, storage } from '../runtime'
 
@@ -18,13 +18,13 @@ export function useBaseConfig(): BaseConfigSizes {
 
 /**
  * Reads the base configuration's public fields (anybody may, logged in or not) and keeps
- * them under `version`; a back end without the record leaves no copy. Answers the answer;
+ * them under `version`; a back end without the record leaves no copy. Answers the records;
  * a failed read keeps the copy there was and rejects.
  */
-export async function refreshBaseConfig(): Promise<CloudAnswer> {
-  const answer = await callObjectQuiet('cloud-query', 'queryVersionInfo')
-  const copy = baseConfigCopy(answer)
+export async function refreshBaseConfig(): Promise<PublicConfigRecord[]> {
+  const { data } = await callObjectQuiet('cloud-query', 'queryVersionInfo')
+  const copy = baseConfigCopy(data)
   if (copy) storage.set(VERSION_KEY, copy)
   else storage.remove(VERSION_KEY)
-  return answer
+  return data
 }

@@ -5,12 +5,7 @@
 // and a row that failed for want of the network is computed again on the retry and when
 // the network returns.
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
-import {
-  latestDrawFromAnswer,
-  nextPeriod,
-  type DrawRecord,
-  type PagedListStatus,
-} from '@qivaro/core'
+import { nextPeriod, type DrawRecord, type PagedListStatus } from '@qivaro/core'
 import {
   callObjectQuiet,
   onLoad,
@@ -21,7 +16,7 @@ import {
   type CachedLoad,
 } from '../runtime'
 import { useBaseConfig } from './useBaseConfig'
-import { usePagedList } from './usePagedList'
+import { useCachedPagedList } from './useCachedPagedList'
 
 export const REVIEW_BUSY_TITLE = '请稍等...'
 export const REVIEW_FAILED_TEXT = '加载失败'
@@ -73,11 +68,11 @@ export function useReviewList<Row extends ReviewRow>(
   const unreached = shallowRef(new Set<string>())
   const computing = new Set<string>()
 
-  const list = usePagedList<Row>(
+  const list = useCachedPagedList<Row>(
     (read) => ({
       async head() {
         const answer = await read(() => callObjectQuiet('cloud-query', 'getLastOneInfo', cid))
-        const latest = latestDrawFromAnswer(answer)
+        const latest = answer.data[0]
         return latest ? [options.nextRow(cid, nextPeriod(latest.l_period))] : []
       },
       async page(offset, count) {
@@ -88,7 +83,6 @@ export function useReviewList<Row extends ReviewRow>(
       },
     }),
     {
-      cached: true,
       pageSize: pagesize,
       pageLimit: loadpages,
       busyTitle: REVIEW_BUSY_TITLE,

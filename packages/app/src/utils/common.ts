@@ -9,9 +9,7 @@ import {
   checkLotteryAccess as decideAccess,
   isAdmin as holdsAdminRole,
   isUnreachable,
-  openTypesFromAnswer,
-  paidPeriodFromAnswer,
-  permissionTypesFromAnswer,
+  openTypesOf,
   type GatedKind,
 } from '@qivaro/core'
 import {
@@ -60,15 +58,15 @@ export function checkLotteryAccess(): Promise<string | string[]> {
     storage,
     now: () => Date.now(),
     // The configuration and the paid period are read quietly; a failure fails the gate.
-    getOpenTypes: async () => openTypesFromAnswer(await readConfig()),
+    getOpenTypes: async () => openTypesOf(await readConfig()),
     // The daily refresh keeps the base configuration's copy, whichever branch decides.
     refreshing: () => void readConfig().catch((failure) => error('读取基础配置失败', failure)),
     getPermissionTypes: async () =>
-      permissionTypesFromAnswer(
-        await callObject('cloud-query', 'queryAllLotteryTypesForPermission'),
+      (await callObject('cloud-query', 'queryAllLotteryTypesForPermission')).data.map(
+        (kind) => kind.l_name,
       ),
     queryPaidPeriod: async (uid) =>
-      paidPeriodFromAnswer(await callObjectQuiet('cloud-users', 'querylist', uid)),
+      (await callObjectQuiet('cloud-users', 'querylist', uid)).data[0] ?? null,
     loginRoute: LOGIN_ROUTE,
     // Wrapped so that the lines carry this module's tag.
     log: (...parts) => log(...parts),

@@ -38,7 +38,7 @@ it('should keep the public fields of the first record, an emptied size empty', (
     loadpages: 2,
     vipdescription: { title: '会员' },
   }
-  const copy = baseConfigCopy({ errCode: 0, data: [record] })
+  const copy = baseConfigCopy([record])
   expect(copy).toEqual({
     version: '2.1',
     opentypes: ['sd'],
@@ -47,5 +47,5 @@ it('should keep the public fields of the first record, an emptied size empty', (
     loadpages: 2,
   })
   expect(readBaseConfig(copy)).toEqual({ pagesize: 20, loadpages: 2, trendcounts: 30 })
-  expect(baseConfigCopy({ errCode: 0, data: [] })).toBeNull()
+  expect(baseConfigCopy([])).toBeNull()
 })

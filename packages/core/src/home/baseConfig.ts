@@ -1,6 +1,5 @@
 // The paging and loading sizes of the base configuration record, as the paged and trend
 // screens read them from its stored copy, and that copy as the device keeps it.
-import { answerList, type CloudAnswer } from '../utils/common/cloud'
 
 export interface BaseConfigSizes {
   /** Page size of the paged draw lists. */
@@ -41,12 +40,12 @@ const KEPT_FIELDS = ['version', 'opentypes', 'trendcounts', 'pagesize', 'loadpag
 export type BaseConfigCopy = Partial<Record<(typeof KEPT_FIELDS)[number], unknown>>
 
 /**
- * The copy to keep of a `queryVersionInfo` answer: the public fields of its first record,
- * an emptied size kept empty (null); null when the answer holds no record.
+ * The copy to keep of the records `queryVersionInfo` answers: the public fields of the
+ * first, an emptied size kept empty (null); null without a record.
  */
-export function baseConfigCopy(answer: CloudAnswer | null | undefined): BaseConfigCopy | null {
-  const [record] = answerList(answer)
-  if (!record || typeof record !== 'object') return null
+export function baseConfigCopy(records: readonly object[]): BaseConfigCopy | null {
+  const [record] = records
+  if (!record) return null
   const fields = record as Record<string, unknown>
   return Object.fromEntries(
     KEPT_FIELDS.filter((name) => name in fields).map((name) => [name, fields[name] ?? null]),
