@@ -38,6 +38,7 @@ export {
   type NoticeTitle,
   type PictureRecord,
   type PostRecord,
+  type PublicConfigRecord,
   type StoredPicture,
   type VipDescription,
   vipDescriptionSchema,
@@ -99,7 +100,7 @@ export {
   type PagedListState,
   type PagedListStatus,
 } from './lists/pagedList'
-export { type BaseConfigSizes, readBaseConfig } from './home/baseConfig'
+export { baseConfigCopy, type BaseConfigSizes, readBaseConfig } from './home/baseConfig'
 export {
   CURR_PREDICT_KEY,
   drawHistorySource,

@@ -11,12 +11,13 @@ export {
   usePage,
 } from './page'
 export { showToast, showModal, withLoading } from './feedback'
+export { parseRoute, type Query } from './url'
 export { storage } from './storage'
 export { events } from './events'
 export { callObject, callObjectQuiet } from './cloud'
 export { CloudError, uploadFile } from './http'
 export { drawReader, watchDrawReadFailures } from './draws'
-export { useCachedLoad, failureText } from './cached-load'
+export { useCachedLoad, useRetryableWork, failureText } from './cached-load'
 export type { CachedLoad, Read } from './cached-load'
 export { default as LoadView } from './LoadView.vue'
 export {

@@ -21,6 +21,7 @@ import {
   openKindNameSchema,
   paidPeriodSchema,
   postSchema,
+  publicConfigSchema,
   vipDescriptionSchema,
 } from './records'
 
@@ -34,7 +35,7 @@ const getLastOneInfo = cloudMethod({
 
 const lotteryCode = z.enum(LOTTERY_CODES)
 const time = z.number().int().min(0).max(8.64e15)
-/** A whole number a screen may leave empty; stored as 0, which readers take as unset. */
+/** A whole number a screen may leave empty (null); readers take null and 0 as unset. */
 const optionalSize = z.number().int().min(0).max(1000).nullable()
 
 /** A picture of our own store, as the upload answered it. */
@@ -108,11 +109,14 @@ export const CLOUD_CONTRACT = {
       data: z.array(lotteryTypeSchema),
       keep: true,
     }),
-    /** The base configuration record as a list of one; empty on a database without one. */
+    /**
+     * The base configuration's public fields as a list of one; empty on a database without
+     * one. Read at start-up too, before any login.
+     */
     queryVersionInfo: cloudMethod({
-      level: 'user',
+      level: 'public',
       args: z.tuple([]),
-      data: z.array(baseConfigSchema),
+      data: z.array(publicConfigSchema),
       keep: true,
     }),
     /** Every kind, open or closed, a page of them in display order. */

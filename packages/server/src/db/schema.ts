@@ -36,9 +36,10 @@ export interface BaseConfigRow {
   version: string
   /** JSON list of kind codes */
   opentypes: string
-  trendcounts: number
-  pagesize: number
-  loadpages: number
+  /** null: unset, the readers take their own fallback */
+  trendcounts: number | null
+  pagesize: number | null
+  loadpages: number | null
   /** JSON record */
   vipdescription: string
 }
