@@ -12,9 +12,7 @@ export const TICKET_PLAYS = {
   kl8: ['pick1', 'pick2', 'pick3', 'pick4', 'pick5', 'pick6', 'pick7', 'pick8', 'pick9', 'pick10'],
 } as const satisfies Partial<Record<LotteryCode, readonly string[]>>
 
-export type TicketPlay =
-  | (typeof TICKET_PLAYS)[keyof typeof TICKET_PLAYS][number]
-  | 'single'
+export type TicketPlay = (typeof TICKET_PLAYS)[keyof typeof TICKET_PLAYS][number] | 'single'
 
 export const PLAY_NAMES: Record<TicketPlay, string> = {
   single: '',
@@ -55,8 +53,9 @@ export function playOf(game: LotteryCode, play: string | undefined): string {
 
 /** Why the play does not fit the game, or null. */
 export function playProblem(game: LotteryCode, play: string): string | null {
-  const plays: readonly string[] =
-    (TICKET_PLAYS as Record<string, readonly string[]>)[game] ?? ['single']
+  const plays: readonly string[] = (TICKET_PLAYS as Record<string, readonly string[]>)[game] ?? [
+    'single',
+  ]
   if (plays.includes(play)) return null
   return game === 'kl8' ? '快乐8需选择玩法（选一至选十）' : `${GAMES[game].shortn}没有这种玩法`
 }
@@ -94,7 +93,10 @@ function parseZone(text: string, label: string, max: number, pick: number): BetZ
 }
 
 /** The zones of a ball game's bet and the count of balls a single bet picks in each. */
-function ballZones(game: LotteryCode, play: string): { label: string; max: number; pick: number }[] {
+function ballZones(
+  game: LotteryCode,
+  play: string,
+): { label: string; max: number; pick: number }[] {
   if (game === 'kl8') return [{ label: '', max: 80, pick: pickOf(play) }]
   // 七乐彩's special number is drawn from the same balls: a bet picks seven of them.
   if (game === 'qlc') return [{ label: '', max: 30, pick: 7 }]

@@ -181,7 +181,11 @@ describe('大乐透 追加', () => {
   }
 
   it.each([
-    ['the published 追加 prize', [{ name: '一等奖(追加)', count: null, prize: 7_000_000 }], 17_000_000],
+    [
+      'the published 追加 prize',
+      [{ name: '一等奖(追加)', count: null, prize: 7_000_000 }],
+      17_000_000,
+    ],
     ['80% of the prize where none is published', [], 18_000_000],
   ])('should add %s to the first prize', (_, extra, expected) => {
     const prizes = [{ name: '一等奖', count: null, prize: 10_000_000 }, ...extra]

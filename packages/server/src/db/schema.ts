@@ -138,6 +138,45 @@ export interface SyncLeaseRow {
   backoff: Generated<string>
 }
 
+export interface TicketRow {
+  _id: string
+  owner: string
+  game: string
+  play: string
+  period: string
+  periods: number
+  /** JSON list of bet texts. */
+  bets: string
+  expanded: number
+  multiple: number
+  append: number
+  note: string
+  created_at: number
+  done: Generated<number>
+  checked_at: Generated<number>
+}
+
+export interface TicketResultRow {
+  ticket_id: string
+  period: string
+  owner: string
+  game: string
+  drawn: string
+  draw_key: string
+  /** JSON list of the bets' checks. */
+  bets: string
+  amount: number | null
+  cost: number
+  expected: number
+  bet_count: number
+  checked_at: number
+}
+
+export interface TicketSeenRow {
+  owner: string
+  seen_at: number
+}
+
 export interface Database {
   'lottery-types': LotteryTypeRow
   'lottery-details': DrawRow
@@ -152,4 +191,7 @@ export interface Database {
   files: FileRow
   'rate-limits': RateLimitRow
   'sync-lease': SyncLeaseRow
+  tickets: TicketRow
+  ticket_results: TicketResultRow
+  ticket_seen: TicketSeenRow
 }

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import { checkTickets, reopenTickets } from '../tickets/check.ts'
 import { refreshStatistics } from './repository.ts'
 
 /** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
@@ -160,6 +161,7 @@ export async function importDraws(
         ).map((row) => [row.l_period, row]),
       )
       const fresh = []
+      const changed: string[] = []
       for (const [period, { line: _, ...draw }] of chunk) {
         const old = stored.get(period)
         if (!old) {
@@ -169,13 +171,18 @@ export async function importDraws(
           report.unchanged++
         } else {
           await trx.updateTable('lottery-details').set(draw).where('_id', '=', old._id).execute()
+          changed.push(period)
           report.updated++
         }
       }
       if (fresh.length) await trx.insertInto('lottery-details').values(fresh).execute()
+      await reopenTickets(trx, code, changed)
       report.imported += fresh.length
     })
   }
   if (report.imported) await refreshStatistics(db)
+  // Saved bets are checked once the draws are written, and also when nothing changed:
+  // that completes a check an earlier run left undone.
+  await checkTickets(db, code)
   return report
 }

@@ -1,0 +1,4 @@
+export * from './bets'
+export * from './prizeRules'
+export * from './check'
+export * from './chance'

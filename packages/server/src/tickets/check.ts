@@ -1,0 +1,251 @@
+// The check of saved entries against the stored draws. It runs after every write of draws
+// (import, sync, the scheduled sync) and when an entry for a drawn period is saved. What
+// is to be done is read from the tables alone, so a run that stops halfway is completed by
+// the next: an entry stays open until every period it covers has a result, and a result
+// is written again only when the draw it was checked against (numbers and published
+// tiers) has changed.
+import {
+  checkBet,
+  drawnNumbers,
+  expectedReturn,
+  parseBet,
+  priceCheck,
+  type LotteryCode,
+  type ParsedBet,
+  type PrizeTier,
+} from '@qivaro/core'
+import type { Kysely, Selectable, Transaction } from 'kysely'
+import type { Database, TicketResultRow, TicketRow } from '../db/schema.ts'
+import { parseJsonList, parseJsonTexts } from '../db/json.ts'
+
+type Q = Kysely<Database> | Transaction<Database>
+
+/** Entries per round: their bets in memory, their results in a few statements. */
+const CHUNK = 2000
+/** Rows per insert: within SQLite's bound variables at 13 columns a row. */
+const INSERT_ROWS = 1000
+
+interface StoredDraw {
+  period: string
+  openret: string
+  prizes: PrizeTier[]
+  /** What a result remembers of the draw, to see that it changed. */
+  key: string
+}
+
+/**
+ * In the transaction that changes stored draws: the entries checked against them are open
+ * again, so that the check after the write (or the next, if the process stops) redoes them.
+ */
+export async function reopenTickets(trx: Q, game: LotteryCode, periods: readonly string[]) {
+  if (periods.length === 0) return
+  await trx
+    .updateTable('tickets')
+    .set({ done: 0 })
+    .where('_id', 'in', (eb) =>
+      eb
+        .selectFrom('ticket_results')
+        .select('ticket_id')
+        .where('game', '=', game)
+        .where('period', 'in', [...periods]),
+    )
+    .where('done', '=', 1)
+    .execute()
+}
+
+async function classIdOf(db: Q, game: LotteryCode): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('lottery-types')
+    .select('_id')
+    .where('l_name', '=', game)
+    .executeTakeFirst()
+  return row?._id
+}
+
+/**
+ * Checks the open entries of the game (or only those of `ids`) against the stored draws;
+ * answers the count of results written.
+ */
+export async function checkTickets(
+  db: Kysely<Database>,
+  game: LotteryCode,
+  options: { ids?: readonly string[]; now?: () => number } = {},
+): Promise<number> {
+  const classId = await classIdOf(db, game)
+  if (!classId) return 0
+  const latest = await db
+    .selectFrom('lottery-details')
+    .select((eb) => eb.fn.max('l_period').as('period'))
+    .where('l_classId', '=', classId)
+    .executeTakeFirst()
+  if (!latest?.period) return 0
+  let written = 0
+  let after = ''
+  for (;;) {
+    let query = db
+      .selectFrom('tickets')
+      .selectAll()
+      .where('game', '=', game)
+      .where('done', '=', 0)
+      .where('period', '<=', latest.period)
+      .where('_id', '>', after)
+      .orderBy('_id')
+      .limit(CHUNK)
+    if (options.ids) query = query.where('_id', 'in', [...options.ids])
+    const tickets = await query.execute()
+    if (tickets.length === 0) break
+    after = tickets[tickets.length - 1]._id
+    written += await checkChunk(db, game, classId, tickets, options.now ?? Date.now)
+    if (tickets.length < CHUNK) break
+  }
+  return written
+}
+
+/** The draws each first period covers: the first `count` stored from it on, oldest first. */
+async function drawsFrom(db: Q, classId: string, tickets: readonly Selectable<TicketRow>[]) {
+  const wanted = new Map<string, number>()
+  for (const t of tickets) wanted.set(t.period, Math.max(wanted.get(t.period) ?? 0, t.periods))
+  const out = new Map<string, StoredDraw[]>()
+  for (const [first, count] of wanted) {
+    const rows = await db
+      .selectFrom('lottery-details')
+      .select(['l_period', 'l_openret', 'l_prizes'])
+      .where('l_classId', '=', classId)
+      .where('l_period', '>=', first)
+      .orderBy('l_period')
+      .limit(count)
+      .execute()
+    out.set(
+      first,
+      rows.map((row) => ({
+        period: row.l_period,
+        openret: row.l_openret,
+        prizes: parseJsonList(row.l_prizes) as PrizeTier[],
+        key: `${row.l_openret}|${row.l_prizes}`,
+      })),
+    )
+  }
+  return out
+}
+
+async function checkChunk(
+  db: Kysely<Database>,
+  game: LotteryCode,
+  classId: string,
+  tickets: readonly Selectable<TicketRow>[],
+  now: () => number,
+): Promise<number> {
+  const draws = await drawsFrom(db, classId, tickets)
+  const known = new Map<string, string>()
+  const stored = await db
+    .selectFrom('ticket_results')
+    .select(['ticket_id', 'period', 'draw_key'])
+    .where(
+      'ticket_id',
+      'in',
+      tickets.map((t) => t._id),
+    )
+    .execute()
+  for (const row of stored) known.set(`${row.ticket_id} ${row.period}`, row.draw_key)
+
+  const checkedAt = now()
+  const fresh: TicketResultRow[] = []
+  const done: string[] = []
+  const expectations = new Map<string, number>()
+  for (const ticket of tickets) {
+    const covered = draws.get(ticket.period) ?? []
+    const mine = covered.slice(0, ticket.periods)
+    if (mine.length === ticket.periods) done.push(ticket._id)
+    const due = mine.filter((d) => known.get(`${ticket._id} ${d.period}`) !== d.key)
+    if (due.length === 0) continue
+    const bets = parseJsonTexts(ticket.bets).map((text) => parseBet(game, ticket.play, text))
+    for (const draw of due) {
+      fresh.push(resultRow(game, ticket, bets, draw, checkedAt, expectations))
+    }
+  }
+  if (fresh.length === 0 && done.length === 0) return 0
+
+  await db.transaction().execute(async (trx) => {
+    for (let at = 0; at < fresh.length; at += INSERT_ROWS) {
+      const rows = fresh.slice(at, at + INSERT_ROWS)
+      await trx
+        .insertInto('ticket_results')
+        .values(rows)
+        .onConflict((oc) =>
+          oc.columns(['ticket_id', 'period']).doUpdateSet((eb) => ({
+            drawn: eb.ref('excluded.drawn'),
+            draw_key: eb.ref('excluded.draw_key'),
+            bets: eb.ref('excluded.bets'),
+            amount: eb.ref('excluded.amount'),
+            cost: eb.ref('excluded.cost'),
+            expected: eb.ref('excluded.expected'),
+            bet_count: eb.ref('excluded.bet_count'),
+            checked_at: eb.ref('excluded.checked_at'),
+          })),
+        )
+        .execute()
+    }
+    const touched = [...new Set(fresh.map((row) => row.ticket_id))]
+    for (let at = 0; at < touched.length; at += INSERT_ROWS) {
+      await trx
+        .updateTable('tickets')
+        .set({ checked_at: checkedAt })
+        .where('_id', 'in', touched.slice(at, at + INSERT_ROWS))
+        .execute()
+    }
+    for (let at = 0; at < done.length; at += INSERT_ROWS) {
+      await trx
+        .updateTable('tickets')
+        .set({ done: 1 })
+        .where('_id', 'in', done.slice(at, at + INSERT_ROWS))
+        .execute()
+    }
+  })
+  return fresh.length
+}
+
+function resultRow(
+  game: LotteryCode,
+  ticket: Selectable<TicketRow>,
+  bets: (ParsedBet | string)[],
+  draw: StoredDraw,
+  checkedAt: number,
+  expectations: Map<string, number>,
+): TicketResultRow {
+  const append = ticket.append === 1
+  const drawn = drawnNumbers(draw.openret)
+  let amount: number | null = 0
+  const checks = bets.map((bet) => {
+    // Bets were checked when saved; one the rules no longer take wins nothing.
+    if (typeof bet === 'string') return { hits: [], tier: '未中奖', amount: 0, wins: [] }
+    const check = checkBet(game, ticket.play, bet, drawn)
+    const priced = priceCheck(game, ticket.play, check, {
+      prizes: draw.prizes,
+      append,
+      multiple: ticket.multiple,
+    })
+    amount = priced.amount === null || amount === null ? null : amount + priced.amount
+    return priced
+  })
+  const key = `${ticket.play} ${append} ${draw.key}`
+  let each = expectations.get(key)
+  if (each === undefined) {
+    each = expectedReturn(game, ticket.play, draw.prizes, append)
+    expectations.set(key, each)
+  }
+  const singles = ticket.expanded * ticket.multiple
+  return {
+    ticket_id: ticket._id,
+    period: draw.period,
+    owner: ticket.owner,
+    game,
+    drawn: draw.openret,
+    draw_key: draw.key,
+    bets: JSON.stringify(checks),
+    amount: amount === null ? null : Math.round((amount as number) * 100) / 100,
+    cost: singles * (append ? 3 : 2),
+    expected: Math.round(singles * each * 100) / 100,
+    bet_count: ticket.expanded,
+    checked_at: checkedAt,
+  }
+}
