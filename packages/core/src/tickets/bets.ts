@@ -200,3 +200,40 @@ export function parseBets(
   if (expanded > MAX_BETS) return `注数过多（${expanded}注），每条最多${MAX_BETS}注`
   return { bets, expanded }
 }
+
+/**
+ * A bet as stored, checked when it was saved: single bets are read without the checks
+ * again, as the check after a draw reads every saved bet.
+ */
+export function readSavedBet(game: LotteryCode, play: string, text: string): ParsedBet | string {
+  if (text.includes('+') || text.includes('#')) return parseBet(game, play, text)
+  const numbers = readNumbers(text)
+  if (!GAMES[game].zones[0].twoDigit) return { kind: 'digits', digits: numbers }
+  const shape = ballZones(game, play)
+  if (shape.length === 1)
+    return { kind: 'balls', zones: [{ bankers: [], drags: numbers, pick: shape[0].pick }] }
+  const cut = shape[0].pick
+  return {
+    kind: 'balls',
+    zones: [
+      { bankers: [], drags: numbers.slice(0, cut), pick: cut },
+      { bankers: [], drags: numbers.slice(cut), pick: shape[1].pick },
+    ],
+  }
+}
+
+/** "03,09,16" → [3, 9, 16], digit by digit: the check reads a hundred thousand of them. */
+function readNumbers(text: string): number[] {
+  const out: number[] = []
+  let n = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i) - 48
+    if (c >= 0 && c <= 9) n = n * 10 + c
+    else {
+      out.push(n)
+      n = 0
+    }
+  }
+  out.push(n)
+  return out
+}

@@ -51,11 +51,16 @@ export function fillWays(
   return out
 }
 
+function countIn(balls: readonly number[], set: Set<number>): number {
+  let n = 0
+  for (const ball of balls) if (set.has(ball)) n++
+  return n
+}
+
 /** The single bets of one zone by their hits per class. */
 function zoneSpread(zone: BetZone, classes: Set<number>[]) {
-  const count = (balls: number[], set: Set<number>) => balls.filter((n) => set.has(n)).length
-  const bankerHits = classes.map((set) => count(zone.bankers, set))
-  const dragHits = classes.map((set) => count(zone.drags, set))
+  const bankerHits = classes.map((set) => countIn(zone.bankers, set))
+  const dragHits = classes.map((set) => countIn(zone.drags, set))
   const misses = zone.drags.length - dragHits.reduce((a, b) => a + b, 0)
   return fillWays(dragHits, misses, zone.pick - zone.bankers.length).map(({ taken, ways }) => ({
     hits: taken.map((x, i) => x + bankerHits[i]),
@@ -81,40 +86,68 @@ function digitHits(game: LotteryCode, play: string, bet: number[], drawn: readon
   return game === 'qxc' ? [inPlace(0, 6), inPlace(6, 7)] : [inPlace(0, bet.length)]
 }
 
-/** A parsed bet of the game's play against the drawn numbers (`l_openret` read as numbers). */
+/**
+ * The check of the game's play against one drawn result (`l_openret` read as numbers),
+ * made once per draw: every bet of every entry goes through it.
+ */
+export function betChecker(
+  game: LotteryCode,
+  play: string,
+  drawn: readonly number[],
+): (bet: ParsedBet) => BetCheck {
+  const rules = prizeRules(game, play)
+  const classes = drawnClasses(game, drawn)
+  // The wins of a single bet by its hit vector, worked out once per vector.
+  const known = new Map<string, TierWin[]>()
+  const won = (hits: number[]) => {
+    const key = hits.join()
+    let wins = known.get(key)
+    if (!wins) {
+      const rule = tierOf(rules, hits)
+      known.set(key, (wins = rule ? [{ tier: rule.name, count: 1 }] : []))
+    }
+    return wins
+  }
+  return (bet) => {
+    if (bet.kind === 'digits') {
+      const hits = digitHits(game, play, bet.digits, drawn)
+      return { hits, wins: won(hits) }
+    }
+    const hits: number[] = []
+    let single = true
+    bet.zones.forEach((zone, i) => {
+      for (const set of classes[i]) hits.push(countIn(zone.bankers, set) + countIn(zone.drags, set))
+      if (zone.bankers.length + zone.drags.length !== zone.pick) single = false
+    })
+    // A single bet is its own hits; the rest count the single bets of each hit vector.
+    if (single) return { hits, wins: won(hits) }
+    let spread = [{ hits: [] as number[], ways: 1 }]
+    bet.zones.forEach((zone, i) => {
+      const next = zoneSpread(zone, classes[i])
+      spread = spread.flatMap((a) =>
+        next.map((b) => ({ hits: [...a.hits, ...b.hits], ways: a.ways * b.ways })),
+      )
+    })
+    const counts = new Map<PrizeRule, number>()
+    for (const { hits: shape, ways } of spread) {
+      const rule = tierOf(rules, shape)
+      if (rule) counts.set(rule, (counts.get(rule) ?? 0) + ways)
+    }
+    const wins = rules
+      .filter((rule) => counts.has(rule))
+      .map((rule) => ({ tier: rule.name, count: counts.get(rule)! }))
+    return { hits, wins }
+  }
+}
+
+/** A parsed bet of the game's play against the drawn numbers. */
 export function checkBet(
   game: LotteryCode,
   play: string,
   bet: ParsedBet,
   drawn: readonly number[],
 ): BetCheck {
-  const rules = prizeRules(game, play)
-  if (bet.kind === 'digits') {
-    const hits = digitHits(game, play, bet.digits, drawn)
-    const rule = tierOf(rules, hits)
-    return { hits, wins: rule ? [{ tier: rule.name, count: 1 }] : [] }
-  }
-  const classes = drawnClasses(game, drawn)
-  const all = (balls: number[], zone: number) =>
-    classes[zone].map((set) => balls.filter((n) => set.has(n)).length)
-  const hits = bet.zones.flatMap((zone, i) => all([...zone.bankers, ...zone.drags], i))
-  // Every combination of the zones' spreads is a set of single bets with one hit vector.
-  let spread = [{ hits: [] as number[], ways: 1 }]
-  bet.zones.forEach((zone, i) => {
-    const next = zoneSpread(zone, classes[i])
-    spread = spread.flatMap((a) =>
-      next.map((b) => ({ hits: [...a.hits, ...b.hits], ways: a.ways * b.ways })),
-    )
-  })
-  const won = new Map<PrizeRule, number>()
-  for (const { hits: shape, ways } of spread) {
-    const rule = tierOf(rules, shape)
-    if (rule) won.set(rule, (won.get(rule) ?? 0) + ways)
-  }
-  const wins = rules
-    .filter((rule) => won.has(rule))
-    .map((rule) => ({ tier: rule.name, count: won.get(rule)! }))
-  return { hits, wins }
+  return betChecker(game, play, drawn)(bet)
 }
 
 /** The drawn result text as numbers. */
@@ -153,23 +186,38 @@ export interface PricedCheck extends BetCheck {
 
 export const NO_PRIZE = '未中奖'
 
-/** A bet's check with its prize: the tiers' amounts per single bet × count × multiple. */
+/**
+ * Prices checks of the game's play against one draw: the tiers' amounts per single bet ×
+ * count × multiple, made once per draw and 追加.
+ */
+export function checkPricer(
+  game: LotteryCode,
+  play: string,
+  prizes: readonly PrizeTier[],
+  append: boolean,
+): (check: BetCheck, multiple: number) => PricedCheck {
+  const each = new Map(prizeRules(game, play).map((r) => [r.name, tierAmount(r, prizes, append)]))
+  return (check, multiple) => {
+    let amount: number | null = 0
+    for (const win of check.wins) {
+      const prize = each.get(win.tier) ?? null
+      amount = prize === null || amount === null ? null : amount + prize * win.count
+    }
+    return {
+      hits: check.hits,
+      tier: check.wins.length ? check.wins[0].tier : NO_PRIZE,
+      amount: amount === null ? null : Math.round(amount * multiple * 100) / 100,
+      wins: check.wins,
+    }
+  }
+}
+
+/** A bet's check with its prize. */
 export function priceCheck(
   game: LotteryCode,
   play: string,
   check: BetCheck,
   options: { prizes: readonly PrizeTier[]; append: boolean; multiple: number },
 ): PricedCheck {
-  const rules = prizeRules(game, play)
-  let amount: number | null = 0
-  for (const win of check.wins) {
-    const rule = rules.find((r) => r.name === win.tier)!
-    const each = tierAmount(rule, options.prizes, options.append)
-    amount = each === null || amount === null ? null : amount + each * win.count
-  }
-  return {
-    ...check,
-    tier: check.wins[0]?.tier ?? NO_PRIZE,
-    amount: amount === null ? null : Math.round(amount * options.multiple * 100) / 100,
-  }
+  return checkPricer(game, play, options.prizes, options.append)(check, options.multiple)
 }

@@ -153,7 +153,6 @@ export interface TicketRow {
   note: string
   created_at: number
   done: Generated<number>
-  checked_at: Generated<number>
 }
 
 export interface TicketResultRow {

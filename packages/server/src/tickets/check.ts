@@ -5,11 +5,11 @@
 // is written again only when the draw it was checked against (numbers and published
 // tiers) has changed.
 import {
-  checkBet,
+  betChecker,
+  checkPricer,
   drawnNumbers,
   expectedReturn,
-  parseBet,
-  priceCheck,
+  readSavedBet,
   type LotteryCode,
   type ParsedBet,
   type PrizeTier,
@@ -151,16 +151,20 @@ async function checkChunk(
   const checkedAt = now()
   const fresh: TicketResultRow[] = []
   const done: string[] = []
-  const expectations = new Map<string, number>()
+  const byDraw = new Map<string, DrawCheck>()
   for (const ticket of tickets) {
     const covered = draws.get(ticket.period) ?? []
     const mine = covered.slice(0, ticket.periods)
     if (mine.length === ticket.periods) done.push(ticket._id)
     const due = mine.filter((d) => known.get(`${ticket._id} ${d.period}`) !== d.key)
     if (due.length === 0) continue
-    const bets = parseJsonTexts(ticket.bets).map((text) => parseBet(game, ticket.play, text))
+    const bets = parseJsonTexts(ticket.bets).map((text) => readSavedBet(game, ticket.play, text))
     for (const draw of due) {
-      fresh.push(resultRow(game, ticket, bets, draw, checkedAt, expectations))
+      const append = ticket.append === 1
+      const key = `${ticket.play} ${append} ${draw.key}`
+      let check = byDraw.get(key)
+      if (!check) byDraw.set(key, (check = drawCheck(game, ticket.play, append, draw)))
+      fresh.push(resultRow(ticket, bets, draw, check, checkedAt))
     }
   }
   if (fresh.length === 0 && done.length === 0) return 0
@@ -185,14 +189,6 @@ async function checkChunk(
         )
         .execute()
     }
-    const touched = [...new Set(fresh.map((row) => row.ticket_id))]
-    for (let at = 0; at < touched.length; at += INSERT_ROWS) {
-      await trx
-        .updateTable('tickets')
-        .set({ checked_at: checkedAt })
-        .where('_id', 'in', touched.slice(at, at + INSERT_ROWS))
-        .execute()
-    }
     for (let at = 0; at < done.length; at += INSERT_ROWS) {
       await trx
         .updateTable('tickets')
@@ -204,47 +200,50 @@ async function checkChunk(
   return fresh.length
 }
 
+/** What every entry of one play checked against one draw shares. */
+interface DrawCheck {
+  check: ReturnType<typeof betChecker>
+  price: ReturnType<typeof checkPricer>
+  /** Yuan a single bet returns on average. */
+  expected: number
+}
+
+function drawCheck(game: LotteryCode, play: string, append: boolean, draw: StoredDraw): DrawCheck {
+  return {
+    check: betChecker(game, play, drawnNumbers(draw.openret)),
+    price: checkPricer(game, play, draw.prizes, append),
+    expected: expectedReturn(game, play, draw.prizes, append),
+  }
+}
+
 function resultRow(
-  game: LotteryCode,
   ticket: Selectable<TicketRow>,
   bets: (ParsedBet | string)[],
   draw: StoredDraw,
+  { check, price, expected }: DrawCheck,
   checkedAt: number,
-  expectations: Map<string, number>,
 ): TicketResultRow {
-  const append = ticket.append === 1
-  const drawn = drawnNumbers(draw.openret)
   let amount: number | null = 0
   const checks = bets.map((bet) => {
     // Bets were checked when saved; one the rules no longer take wins nothing.
     if (typeof bet === 'string') return { hits: [], tier: '未中奖', amount: 0, wins: [] }
-    const check = checkBet(game, ticket.play, bet, drawn)
-    const priced = priceCheck(game, ticket.play, check, {
-      prizes: draw.prizes,
-      append,
-      multiple: ticket.multiple,
-    })
+    const priced = price(check(bet), ticket.multiple)
     amount = priced.amount === null || amount === null ? null : amount + priced.amount
     return priced
   })
-  const key = `${ticket.play} ${append} ${draw.key}`
-  let each = expectations.get(key)
-  if (each === undefined) {
-    each = expectedReturn(game, ticket.play, draw.prizes, append)
-    expectations.set(key, each)
-  }
   const singles = ticket.expanded * ticket.multiple
+  const append = ticket.append === 1
   return {
     ticket_id: ticket._id,
     period: draw.period,
     owner: ticket.owner,
-    game,
+    game: ticket.game,
     drawn: draw.openret,
     draw_key: draw.key,
     bets: JSON.stringify(checks),
     amount: amount === null ? null : Math.round((amount as number) * 100) / 100,
     cost: singles * (append ? 3 : 2),
-    expected: Math.round(singles * each * 100) / 100,
+    expected: Math.round(singles * expected * 100) / 100,
     bet_count: ticket.expanded,
     checked_at: checkedAt,
   }

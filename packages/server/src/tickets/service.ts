@@ -89,8 +89,23 @@ export async function listTickets(
     status === 'pending'
       ? query.where('done', '=', 0).orderBy('created_at', 'desc')
       : query
-          .where('checked_at', '>', 0)
-          .orderBy('checked_at', 'desc')
+          .where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('ticket_results')
+                .select('period')
+                .whereRef('ticket_id', '=', 'tickets._id'),
+            ),
+          )
+          // The latest check first: a draw just in brings its entries to the top.
+          .orderBy(
+            (eb) =>
+              eb
+                .selectFrom('ticket_results')
+                .select((e) => e.fn.max('checked_at').as('last'))
+                .whereRef('ticket_id', '=', 'tickets._id'),
+            'desc',
+          )
           .orderBy('created_at', 'desc')
   const rows = await query.orderBy('_id').limit(count).offset(skip).execute()
   if (rows.length === 0) return []
