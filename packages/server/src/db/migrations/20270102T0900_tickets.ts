@@ -26,7 +26,6 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     // 1 once every period it covers is checked; a corrected draw sets it back to 0.
     .addColumn('done', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('checked_at', 'bigint', (c) => c.notNull().defaultTo(0))
     .execute()
   await db.schema
     .createIndex('tickets_owner')
