@@ -91,6 +91,42 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     await shot('sd-predict-next')
   })
 
+  it("shows each condition's track record over the last 30 draws, and follows a typed condition", async () => {
+    const track = test('track-record')
+    await track.locator('[data-window="30"]').click()
+    await expect.poll(() => track.getAttribute('data-state')).toBe('ready')
+    expect(await test('chain-straight').innerText()).toMatch(/^直选命中 \d+\/30$/)
+    expect(await test('chain-chance').allInnerTexts()).toEqual([
+      expect.stringMatching(/^随机期望 \d+(\.\d)? 期$/),
+      expect.stringMatching(/^随机期望 \d+(\.\d)? 期$/),
+    ])
+    const kill = track.locator('[data-test="track-row"][data-key="kill"]')
+    const [kept, periods] = (/保留 (\d+)\/(\d+)/.exec(await kill.innerText()) ?? [])
+      .slice(1)
+      .map(Number)
+    expect(periods).toBe(30)
+    await kill.locator('button').click()
+    await expect
+      .poll(
+        async () =>
+          (await kill.locator('[data-test="row-killed"]').innerText()).match(/第\d+期/g)?.length ??
+          0,
+      )
+      .toBe(periods - kept)
+    await track.scrollIntoViewIfNeeded()
+    await shot('sd-track-record')
+
+    expect(await track.locator('[data-key="sumRange"]').count()).toBe(0)
+    await test('sumRanges').locator('input').fill('0-9')
+    await expect.poll(() => track.locator('[data-key="sumRange"]').count()).toBe(1)
+    await expect.poll(() => track.getAttribute('data-state')).toBe('ready')
+    expect(await track.locator('[data-key="sumRange"]').innerText()).toMatch(
+      /和值范围\s*保留 \d+\/30/,
+    )
+    await track.scrollIntoViewIfNeeded()
+    await shot('sd-track-record-typed')
+  })
+
   it('reviews the past draws beside the chance baseline, up to the page limit', async () => {
     await phone.page.goto(`${server.base}/`)
     await card().getByText('预测历史').click()

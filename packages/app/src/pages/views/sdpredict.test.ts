@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { buildBigBase, type DrawRecord } from '@qivaro/core'
+import { buildBigBase, type DrawReader, type DrawRecord } from '@qivaro/core'
 import SdPredict from './sdpredict.vue'
 import { mountPage } from '../../test/page'
-import { settle } from '../../test/fake-server'
-import { sdDraws } from '../../test/draws'
+import { UNREACHABLE, fakeServer, settle } from '../../test/fake-server'
+import { drawsBackEnd, sdDraws } from '../../test/draws'
+import { expectConsole } from '../../test/console'
 
 vi.mock('../../utils/engines', async () => {
   const core = await import('@qivaro/core')
@@ -13,7 +14,11 @@ vi.mock('../../utils/engines', async () => {
     reader: core.createMemoryReader(sdDraws(30)),
     settings: core.SD_LAUNCH_DEFAULTS,
   })
-  return { sdEngine: () => engine }
+  return {
+    sdEngine: () => engine,
+    sdEngineOver: (reader: DrawReader) =>
+      core.createSdEngine({ reader, settings: core.SD_LAUNCH_DEFAULTS }),
+  }
 })
 
 // The draws the engine reads: periods 2024001 to 2024030.
@@ -183,5 +188,47 @@ describe('the Pick-3 registration', () => {
     await load()
     expect(screen.entry.title.value).toBe('排列3(第2024026期预测)')
     expect(resultText().split('\n')[1]).toMatch(/^\d{3} \d{3}/)
+  })
+})
+
+describe('the conditions track record', () => {
+  const card = () => find('track-record')
+  const rows = () => card().findAll('[data-test="track-row"]')
+
+  async function pick(window: number) {
+    await card().find(`[data-window="${window}"]`).trigger('click')
+    await vi.waitFor(() => expect(card().attributes('data-state')).toMatch(/ready|failed|empty/))
+  }
+
+  it("should replay the draws before the period, list a condition's kills and follow a typed condition", async () => {
+    const { handler, requests } = drawsBackEnd(() => DRAWS)
+    fakeServer(handler)
+    await open(NEXT)
+    expect(card().text()).toContain('选择期数')
+    await pick(30)
+    // 30 draws, the first ten too early to predict; one read for the window.
+    expect(card().find('[data-test="chain-straight"]').text()).toMatch(/^直选命中 \d+\/20$/)
+    expect(requests.filter((r) => r.path === '/api/db/lottery-details')).toHaveLength(1)
+    expect(rows().map((row) => row.attributes('data-key'))).toContain('kill')
+    expect(rows().some((row) => row.attributes('data-key') === 'sumRange')).toBe(false)
+
+    const kill = rows().find((row) => row.attributes('data-key') === 'kill')!
+    await kill.find('button').trigger('click')
+    const killed = kill.find('[data-test="row-killed"]').text()
+    const [kept, periods] = /保留 (\d+)\/(\d+)/.exec(kill.text())!.slice(1).map(Number)
+    expect(killed.match(/第\d+期/g)?.length ?? 0).toBe(periods - kept)
+
+    await find('sumRanges').find('input').setValue('0-9')
+    await vi.waitFor(() => expect(card().attributes('data-state')).toBe('ready'))
+    const sums = rows().find((row) => row.attributes('data-key') === 'sumRange')
+    expect(sums?.text()).toMatch(/和值范围\s*保留 \d+\/20/)
+  })
+
+  it('should offer a retry when the draws cannot be read', async () => {
+    fakeServer(() => UNREACHABLE)
+    expectConsole('error', '条件战绩加载失败')
+    await open(NEXT)
+    await pick(50)
+    expect(card().find('[data-test="track-retry"]').text()).toBe('网络不可用 · 重试')
   })
 })
