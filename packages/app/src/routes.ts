@@ -1,7 +1,7 @@
 // The page registry: every route of the app, its navigation-bar title, whether the
 // screen sets its own title, whether pull-down refresh is on, its tab, its component.
 import type { Component } from 'vue'
-import { gameRoutes } from '@qivaro/core'
+import { ADD_TICKET_ROUTE, TICKETS_ROUTE, gameRoutes } from '@qivaro/core'
 import type { ShellTab } from './runtime/AppShell.vue'
 import type { PageRoute } from './runtime/page-entry'
 
@@ -17,6 +17,8 @@ export const LOGIN_ROUTE = 'pages/account/login'
 export const REGISTER_ROUTE = 'pages/account/register'
 export const CENTER_ROUTE = 'pages/account/center'
 export const PASSWORD_ROUTE = 'pages/account/password'
+const TICKETS_PATH = TICKETS_ROUTE.slice(1)
+const ADD_TICKET_PATH = ADD_TICKET_ROUTE.slice(1)
 
 /** The screens that log a user in: a refused call opens no login over them; a login closes them all. */
 export const LOGIN_SCREENS: ReadonlySet<string> = new Set([LOGIN_ROUTE, REGISTER_ROUTE])
@@ -28,6 +30,7 @@ const LOGIN_PREFIXES = [
   'pages/views/',
   'pages/settings/',
   'pages/predict/',
+  'pages/tickets/',
 ]
 
 // Account screens that need a login of their own; they sit outside the prefixes above.
@@ -107,6 +110,9 @@ const ROWS: Row[] = [
   [REGISTER_ROUTE, '注册', false, false, null, 'register'],
   [CENTER_ROUTE, '个人中心', false, false, 2, 'center'],
   [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
+  // "我的号码": saved bets, checked after every draw.
+  [TICKETS_PATH, '我的号码', false, true, null, 'mine'],
+  [ADD_TICKET_PATH, '添加号码', false, false, null, 'add'],
 ]
 
 // The Pick-3 screens are the 3D ones, registered a second time.

@@ -43,6 +43,12 @@ async function start(address = '/') {
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const pageText = () => el.querySelector(`.qv-page:not([style*="display: none"])`)?.textContent ?? ''
 
+// "我的号码" reads records, not lists: an empty user's.
+const TICKET_ANSWERS: Record<string, unknown> = {
+  '/api/object/cloud-tickets/summary': { spent: 0, won: 0, expected: 0, floating: 0, checked: 0 },
+  '/api/object/cloud-tickets/unseen': { count: 0 },
+}
+
 beforeEach(() => {
   // Every test starts the application object, which logs its launch and show.
   expectConsole('log', 'App Launch')
@@ -53,6 +59,7 @@ beforeEach(() => {
   fakeServer(({ path }) => {
     if (path === '/api/auth/me') return ok(session)
     if (path === '/api/auth/login') return ok((session = USER))
+    if (session && path in TICKET_ANSWERS) return ok(TICKET_ANSWERS[path])
     // A logged-in caller gets empty answers; screens that load on open then show their empty state.
     // The square's reads are open to guests too.
     if (path.startsWith('/api/object/') || path.startsWith('/api/db/'))
@@ -175,7 +182,13 @@ describe('personal centre', () => {
     [[], []],
     [['admin'], ['用户管理', '彩种管理', '主页banner管理', '发布通知', '基础配置']],
   ])('lists the administration entries for roles %j', async (role, entries) => {
-    fakeServer(({ path }) => (path.startsWith('/api/auth/') ? ok({ ...USER, role }) : undefined))
+    fakeServer(({ path }) =>
+      path.startsWith('/api/auth/')
+        ? ok({ ...USER, role })
+        : path in TICKET_ANSWERS
+          ? ok(TICKET_ANSWERS[path])
+          : undefined,
+    )
     await login('alice', 'a-long-secret')
     await start('/pages/account/center')
     const cells = [...el.querySelectorAll('[data-test="admin-entries"] .van-cell__title')]
