@@ -24,6 +24,8 @@ export interface Config {
     graceMs: number
   }
   sessionDays: number
+  /** The key that signs device cookies; unset, one made and kept in the database. */
+  deviceSecret: string | undefined
   /** log2 of scrypt's N. */
   passwordCost: number
   /** The password hashing pool: its threads and how many hashes may wait for one. */
@@ -107,6 +109,10 @@ const schema = z.object({
   QIVARO_UPLOAD_DAY_MB: int(100, 1, 1_000_000),
   QIVARO_ORPHAN_HOURS: positive(24),
   QIVARO_SESSION_DAYS: positive(30),
+  QIVARO_DEVICE_SECRET: z
+    .string()
+    .min(32, { error: 'at least 32 characters, random (openssl rand -base64 32)' })
+    .optional(),
   // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
   QIVARO_PASSWORD_COST: int(17, 10, 20),
   // Half the cores: scrypt is bound by memory as much as by CPU, and more threads slow the
@@ -190,6 +196,7 @@ export function loadConfig(env: Env = process.env): Config {
       graceMs: e.QIVARO_ORPHAN_HOURS * 3_600_000,
     },
     sessionDays: e.QIVARO_SESSION_DAYS,
+    deviceSecret: e.QIVARO_DEVICE_SECRET,
     passwordCost: e.QIVARO_PASSWORD_COST,
     hashing: {
       threads: e.QIVARO_HASH_THREADS,

@@ -43,6 +43,7 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
       username: `many_${i}`,
       username_key: `many_${i}`,
       credential_version: 0,
+      rights_version: 0,
       password_hash: 'none',
       nickname: `用户${i}`,
       role: '[]',

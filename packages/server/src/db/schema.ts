@@ -59,6 +59,8 @@ export interface UserRow {
   created_at: number
   /** Raised by a password change; a session of an older version is refused. */
   credential_version: number
+  /** Raised by every change of the account (users/accountChanges.ts); never lowered. */
+  rights_version: number
 }
 
 export interface SessionRow {
@@ -176,6 +178,13 @@ export interface TicketSeenRow {
   seen_at: number
 }
 
+/** A secret the server made for itself, shared by every instance on the database. */
+export interface ServerSecretRow {
+  name: string
+  value: string
+  created_at: number
+}
+
 export interface Database {
   'lottery-types': LotteryTypeRow
   'lottery-details': DrawRow
@@ -190,6 +199,7 @@ export interface Database {
   files: FileRow
   'rate-limits': RateLimitRow
   'sync-lease': SyncLeaseRow
+  'server-secrets': ServerSecretRow
   tickets: TicketRow
   ticket_results: TicketResultRow
   ticket_seen: TicketSeenRow
