@@ -56,6 +56,7 @@ async function benchDialect(dialect: 'sqlite' | 'postgres') {
           avatar_file: '',
           created_at: now,
           credential_version: 0,
+          rights_version: 0,
         })),
       )
       .execute()

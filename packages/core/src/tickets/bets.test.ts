@@ -3,15 +3,15 @@ import { parseBets } from './bets'
 
 describe('parseBets', () => {
   it.each([
-    ['ssq', '', ['01,02,03,04,05,06,07'], 1],
-    ['ssq', '', ['01,02,03,04,05,06,07+01,02'], 14],
-    ['ssq', '', ['01,02#03,04,05,06,07+16'], 5],
-    ['dlt', '', ['01#02,03,04,05,06+01#02,03'], 10],
+    ['ssq', 'single', ['01,02,03,04,05,06,07'], 1],
+    ['ssq', 'single', ['01,02,03,04,05,06,07+01,02'], 14],
+    ['ssq', 'single', ['01,02#03,04,05,06,07+16'], 5],
+    ['dlt', 'single', ['01#02,03,04,05,06+01#02,03'], 10],
     ['kl8', 'pick3', ['01,02,03,04'], 4],
     ['sd', 'group6', ['1,2,3', '4,5,6'], 2],
     ['qxc', 'single', ['0,1,2,3,4,5,14'], 1],
   ] as const)('should count %s %s %j as %i single bets', (game, play, bets, expanded) => {
-    const parsed = parseBets(game, play || (game === 'sd' ? 'direct' : 'single'), bets)
+    const parsed = parseBets(game, play, bets)
     expect(typeof parsed === 'string' ? parsed : parsed.expanded).toBe(expanded)
   })
 
