@@ -79,6 +79,7 @@ describe('saved bets', () => {
     expect(bets.length).toBe(drags.length - 5)
 
     await inScreen('save-bets').click()
+    await shot('tickets-save-menu')
     await phone.page.locator('.van-action-sheet__item', { hasText: '保存全部' }).click()
     await expect.poll(() => phone.page.locator('.van-dialog:visible').count()).toBe(1)
     expect(await phone.page.locator('.van-dialog__message').innerText()).toContain(
