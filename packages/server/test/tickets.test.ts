@@ -117,9 +117,26 @@ describe.each(DIALECTS)('saved bets on %s', (dialect) => {
     expect(await list('pending')).toEqual([])
   })
 
-  it('should check an entry for a drawn period when it is saved', async () => {
-    await add({ period: '2025001', bets: ['08,09,10,11,12,13,01'] })
-    expect((await list('drawn'))[0].results[0].bets[0].tier).toBe('二等奖')
+  it('should check an entry for a drawn period when it is saved, 复式 counted per tier', async () => {
+    await add({ period: '2025001', bets: ['08,09,10,11,12,13,01', '08,09,10,11,12,13,33+01,14'] })
+    const [single, multiple] = (await list('drawn'))[0].results[0].bets
+    expect(single).toEqual({
+      hits: [6, 0],
+      tier: '二等奖',
+      amount: null,
+      wins: [{ tier: '二等奖', count: 1 }],
+    })
+    expect(multiple).toEqual({
+      hits: [6, 1],
+      tier: '一等奖',
+      amount: null,
+      wins: [
+        { tier: '一等奖', count: 1 },
+        { tier: '二等奖', count: 1 },
+        { tier: '三等奖', count: 6 },
+        { tier: '四等奖', count: 6 },
+      ],
+    })
   })
 
   it('should finish a check left undone by an earlier run', async () => {

@@ -11,7 +11,9 @@ import {
   expectedReturn,
   readSavedBet,
   type LotteryCode,
+  NO_PRIZE,
   type ParsedBet,
+  type PricedCheck,
   type PrizeTier,
 } from '@qivaro/core'
 import type { Kysely, Selectable, Transaction } from 'kysely'
@@ -170,8 +172,23 @@ async function checkChunk(
   if (fresh.length === 0 && done.length === 0) return 0
 
   await db.transaction().execute(async (trx) => {
-    for (let at = 0; at < fresh.length; at += INSERT_ROWS) {
-      const rows = fresh.slice(at, at + INSERT_ROWS)
+    // An entry removed while it was being checked takes no results.
+    const kept = new Set(
+      (
+        await trx
+          .selectFrom('tickets')
+          .select('_id')
+          .where(
+            '_id',
+            'in',
+            tickets.map((t) => t._id),
+          )
+          .execute()
+      ).map((row) => row._id),
+    )
+    const rowsToWrite = fresh.filter((row) => kept.has(row.ticket_id))
+    for (let at = 0; at < rowsToWrite.length; at += INSERT_ROWS) {
+      const rows = rowsToWrite.slice(at, at + INSERT_ROWS)
       await trx
         .insertInto('ticket_results')
         .values(rows)
@@ -200,6 +217,24 @@ async function checkChunk(
   return fresh.length
 }
 
+/**
+ * A bet's check as stored, short: a hundred thousand of them go in after one draw. Hits
+ * alone for a bet that won nothing; the tier and amount of a single bet's win; the tiers
+ * counted for a 复式 or 胆拖 bet.
+ */
+export interface StoredCheck {
+  h: number[]
+  t?: string
+  a?: number | null
+  w?: { tier: string; count: number }[]
+}
+
+function storedCheck(check: PricedCheck): StoredCheck {
+  if (check.wins.length === 0) return { h: check.hits }
+  const single = check.wins.length === 1 && check.wins[0].count === 1
+  return { h: check.hits, t: check.tier, a: check.amount, ...(single ? {} : { w: check.wins }) }
+}
+
 /** What every entry of one play checked against one draw shares. */
 interface DrawCheck {
   check: ReturnType<typeof betChecker>
@@ -226,7 +261,7 @@ function resultRow(
   let amount: number | null = 0
   const checks = bets.map((bet) => {
     // Bets were checked when saved; one the rules no longer take wins nothing.
-    if (typeof bet === 'string') return { hits: [], tier: '未中奖', amount: 0, wins: [] }
+    if (typeof bet === 'string') return { hits: [], tier: NO_PRIZE, amount: 0, wins: [] }
     const priced = price(check(bet), ticket.multiple)
     amount = priced.amount === null || amount === null ? null : amount + priced.amount
     return priced
@@ -240,7 +275,7 @@ function resultRow(
     game: ticket.game,
     drawn: draw.openret,
     draw_key: draw.key,
-    bets: JSON.stringify(checks),
+    bets: JSON.stringify(checks.map(storedCheck)),
     amount: amount === null ? null : Math.round((amount as number) * 100) / 100,
     cost: singles * (append ? 3 : 2),
     expected: Math.round(singles * expected * 100) / 100,

@@ -2,6 +2,7 @@
 // user sees and removes only their own entries.
 import {
   GAMES,
+  NO_PRIZE,
   parseBets,
   playOf,
   TICKETS_PER_USER,
@@ -14,7 +15,7 @@ import type { Database, TicketRow } from '../db/schema.ts'
 import { parseJsonList, parseJsonTexts } from '../db/json.ts'
 import { invalid, notFound } from '../http/errors.ts'
 import { newId } from '../ids.ts'
-import { checkTickets } from './check.ts'
+import { checkTickets, type StoredCheck } from './check.ts'
 
 type Db = Kysely<Database>
 
@@ -152,10 +153,20 @@ function toRecord(
     results: results.map((r) => ({
       period: r.period,
       drawn: r.drawn,
-      bets: parseJsonList(r.bets) as TicketRecord['results'][number]['bets'],
+      bets: (parseJsonList(r.bets) as StoredCheck[]).map(readCheck),
       amount: r.amount === null ? null : Number(r.amount),
       checkedAt: Number(r.checked_at),
     })),
+  }
+}
+
+function readCheck(stored: StoredCheck): TicketRecord['results'][number]['bets'][number] {
+  if (stored.t === undefined) return { hits: stored.h, tier: NO_PRIZE, amount: 0, wins: [] }
+  return {
+    hits: stored.h,
+    tier: stored.t,
+    amount: stored.a ?? null,
+    wins: stored.w ?? [{ tier: stored.t, count: 1 }],
   }
 }
 
