@@ -133,15 +133,19 @@ export function readSdScreenSettings(record: unknown): {
   }
 }
 
-/** The result box: the straight list, an empty line, the group list, each with its count. */
-function sdResultText(straight: readonly string[], group: readonly string[], separator: string) {
+/** The result box's two sections, straight then group: a title line and the candidates. */
+export function sdResultSections(straight: readonly string[], group: readonly string[]) {
   return [
-    `直选结果(${straight.length} 注):`,
-    straight.join(separator),
-    '',
-    `组选结果(${group.length} 注):`,
-    group.join(separator),
-  ].join('\n')
+    { title: `直选结果(${straight.length} 注):`, candidates: straight },
+    { title: `组选结果(${group.length} 注):`, candidates: group },
+  ]
+}
+
+/** The result box as text: the straight list, an empty line, the group list, each with its count. */
+function sdResultText(straight: readonly string[], group: readonly string[], separator: string) {
+  return sdResultSections(straight, group)
+    .map(({ title, candidates }) => `${title}\n${candidates.join(separator)}`)
+    .join('\n\n')
 }
 
 /** The pairs of the trend digits' sum tails, and those of them whose digits differ by a difference digit. */

@@ -46,7 +46,7 @@ async function load() {
 }
 
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-const resultText = () => (find('result-text').find('textarea').element as HTMLTextAreaElement).value
+const resultText = () => find('result-text').element.textContent
 const straight = () => resultText().split('\n')[1].split(',').filter(Boolean)
 const straightCount = () => Number(/【(\d+)】/.exec(find('straight-count').text())![1])
 const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((t) => t.textContent)
@@ -93,11 +93,25 @@ describe('the 3D prediction screen', () => {
     expect(wrapper.findAll('[data-pair]').length).toBeGreaterThan(0)
   })
 
-  it('should say "加载失败" when the engine has no result, and stay usable', async () => {
+  it('should show the results so that a line breaks only between candidates', async () => {
+    await open({ ...DRAWN, l_openret: '1,2,3' })
+    await load()
+    const box = find('result-text')
+    // The box reads as the text that "复制号码" copies.
+    expect(resultText()).toMatch(/^直选结果\(\d+ 注\):\n\d{3}.*\n\n组选结果\(\d+ 注\):\n\d{3}/s)
+    const pieces = box.findAll('.number-run__piece').map((p) => p.text())
+    expect(pieces.length).toBe(
+      straightCount() + Number(/【(\d+)】/.exec(find('group-count').text())![1]),
+    )
+    for (const piece of pieces) expect(piece).toMatch(/^\d{3}√?,?$/)
+    expect(box.findAll('wbr')).toHaveLength(pieces.filter((p) => p.endsWith(',')).length)
+  })
+
+  it('should say there are too few draws when the engine has no result, and stay usable', async () => {
     // The third draw has too few draws before it for the core numbers.
     await open({ ...DRAWN, ...DRAWS[2] })
     await load()
-    expect(toasts()).toContain('加载失败')
+    expect(toasts()).toContain('历史开奖不足，无法预测')
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
     expect(find('float-load').exists()).toBe(true)
     await find('pair-sum').trigger('click')
