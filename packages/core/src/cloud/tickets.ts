@@ -29,7 +29,7 @@ export type NewTicket = z.input<typeof newTicketSchema>
 const wins = z.array(z.object({ tier: z.string(), count: z.number() }))
 
 /** One bet of an entry checked against one drawn period. */
-export const betResultSchema = z.object({
+const betResultSchema = z.object({
   /** The bet's balls the draw holds, per zone of its prize table. */
   hits: z.array(z.number()),
   /** The highest tier won, as the operator names it, or "未中奖". */
@@ -39,7 +39,7 @@ export const betResultSchema = z.object({
   wins,
 })
 
-export const ticketResultSchema = z.object({
+const ticketResultSchema = z.object({
   period: z.string(),
   /** The drawn result it was checked against. */
   drawn: z.string(),

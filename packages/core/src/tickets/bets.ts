@@ -6,7 +6,7 @@ import { choose, MAX_BETS } from '../balls/bets'
 import { GAMES, type LotteryCode } from '../games/registry'
 
 /** Plays of the games that have several; the others take none. */
-export const TICKET_PLAYS = {
+const TICKET_PLAYS = {
   sd: ['direct', 'group3', 'group6'],
   pl3: ['direct', 'group3', 'group6'],
   kl8: ['pick1', 'pick2', 'pick3', 'pick4', 'pick5', 'pick6', 'pick7', 'pick8', 'pick9', 'pick10'],
@@ -52,7 +52,7 @@ export function playOf(game: LotteryCode, play: string | undefined): string {
 }
 
 /** Why the play does not fit the game, or null. */
-export function playProblem(game: LotteryCode, play: string): string | null {
+function playProblem(game: LotteryCode, play: string): string | null {
   const plays: readonly string[] = (TICKET_PLAYS as Record<string, readonly string[]>)[game] ?? [
     'single',
   ]
@@ -164,7 +164,7 @@ export function parseBet(game: LotteryCode, play: string, text: string): ParsedB
 }
 
 /** How many single bets a parsed bet stands for. */
-export function expandedCount(bet: ParsedBet): number {
+function expandedCount(bet: ParsedBet): number {
   if (bet.kind === 'digits') return 1
   return bet.zones.reduce(
     (ways, zone) => ways * choose(zone.drags.length, zone.pick - zone.bankers.length),

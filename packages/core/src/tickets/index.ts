@@ -1,5 +1,20 @@
-export * from './bets'
-export * from './prizeRules'
-export * from './check'
-export * from './chance'
-export * from './view'
+export { parseBets, playOf, readSavedBet, type ParsedBet } from './bets'
+export { betChecker, checkPricer, drawnNumbers, NO_PRIZE, type PricedCheck } from './check'
+export { expectedReturn } from './chance'
+export {
+  ADD_TICKET_ROUTE,
+  hasAppend,
+  periodTotalLine,
+  playOptions,
+  prizeLine,
+  sdListEntries,
+  singleBetHint,
+  summaryView,
+  TICKET_GAMES,
+  TICKETS_ROUTE,
+  ticketBalls,
+  ticketNewsLine,
+  ticketPeriodsLine,
+  ticketTitle,
+  type TicketBall,
+} from './view'
