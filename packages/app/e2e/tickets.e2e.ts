@@ -170,4 +170,33 @@ describe('saved bets', () => {
     expect(await pending.locator('[data-test="ticket-waiting"]').innerText()).toBe('待开奖')
     await shot('tickets-pending')
   })
+
+  it('saves the 3D group list of the next period as 组三 and 组六', async () => {
+    await phone.page.goto(`${server.base}/`)
+    await onScreen().locator('.lottery-card[data-kind="sd"]').getByText('开奖与预测').click()
+    await expect.poll(path).toBe('/pages/views/viewhistory')
+    const next = onScreen().locator('[data-test="row"]').first()
+    const sdPeriod = (await next.locator('strong').innerText()).slice(1, -1)
+    await next.click()
+    await expect.poll(path).toBe('/pages/views/sdpredict')
+    await inScreen('float-load').click()
+    await expect.poll(() => inScreen('group-count').innerText()).toMatch(/【[1-9]\d*】/)
+    await noBusy()
+    await inScreen('save-bets').scrollIntoViewIfNeeded()
+    await shot('tickets-sd-save')
+    await inScreen('save-bets').click()
+    await phone.page.locator('.van-action-sheet__item', { hasText: '保存组选' }).click()
+    await expect
+      .poll(() => phone.page.locator('.van-dialog__message').innerText())
+      .toContain(`保存到第${sdPeriod}期`)
+    await phone.page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => phone.page.locator('.van-toast:visible').innerText()).toBe('已保存')
+
+    await phone.page.goto(`${server.base}/pages/tickets/mine`)
+    const pending = onScreen().locator('[data-test="ticket-list"][data-status="pending"]')
+    await expect
+      .poll(() => pending.locator('[data-test="ticket-title"]').allInnerTexts())
+      .toEqual(expect.arrayContaining(['3D 组三', '3D 组六']))
+    await shot('tickets-sd-pending')
+  })
 })

@@ -3,6 +3,7 @@ export { betChecker, checkPricer, drawnNumbers, NO_PRIZE, type PricedCheck } fro
 export { expectedReturn } from './chance'
 export {
   ADD_TICKET_ROUTE,
+  foldedBets,
   hasAppend,
   periodTotalLine,
   playOptions,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { prizeLine, sdListEntries, summaryView, ticketBalls } from './view'
+import { foldedBets, prizeLine, sdListEntries, summaryView, ticketBalls } from './view'
 
 const marks = (balls: { text: string; hit: boolean }[]) =>
   balls.map((ball) => ball.text + (ball.hit ? '√' : '')).join(' ')
@@ -77,5 +77,19 @@ describe('the lines of "我的号码"', () => {
       { play: 'group3', bets: ['1,1,2', '3,4,4'] },
       { play: 'group6', bets: ['1,2,3'] },
     ])
+  })
+})
+
+describe('foldedBets', () => {
+  const rows = (wins: string) => [...wins].map((c, i) => ({ i, won: c === 'w' }))
+  it.each([
+    ['-------', [0, 1, 2, 3, 4, 5], 1],
+    ['------w', [0, 1, 2, 3, 4, 6], 1],
+    ['wwwwwww-', [0, 1, 2, 3, 4, 5, 6], 1],
+    ['---', [0, 1, 2], 0],
+  ])('should fold %s to %j, every winning bet shown', (wins, shown, hidden) => {
+    const folded = foldedBets(rows(wins))
+    expect(folded.shown.map((row) => row.i)).toEqual(shown)
+    expect(folded.hidden).toBe(hidden)
   })
 })

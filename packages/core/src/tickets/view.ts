@@ -99,6 +99,21 @@ export function periodTotalLine(amount: number | null): string {
   return amount > 0 ? `本期合计 ¥${money(amount)}` : '本期未中奖'
 }
 
+/** Bets a card shows before "展开": an entry may hold hundreds. */
+export const SHOWN_BETS = 6
+
+/**
+ * The bets a folded card shows, in order: every winning one, and the others while fewer
+ * than `SHOWN_BETS` are shown; the count of those left out.
+ */
+export function foldedBets<T extends { won: boolean }>(
+  rows: readonly T[],
+): { shown: T[]; hidden: number } {
+  let room = Math.max(0, SHOWN_BETS - rows.filter((row) => row.won).length)
+  const shown = rows.filter((row) => row.won || room-- > 0)
+  return { shown, hidden: rows.length - shown.length }
+}
+
 /** The entry's game and play, as its card's title: "双色球", "3D 组六", "快乐8 选五". */
 export function ticketTitle(ticket: Pick<TicketRecord, 'game' | 'play'>): string {
   const name = gameOf(ticket.game)?.shortn ?? ticket.game

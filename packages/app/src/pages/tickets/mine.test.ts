@@ -101,6 +101,17 @@ describe('我的号码', () => {
     )
   })
 
+  it('should fold a long entry to its first bets until it is unfolded', async () => {
+    const bets = Array.from({ length: 9 }, (_, i) => `0${i + 1},10,11,12,13,14,15`)
+    lists.pending = [ticket('t3', { bets, expanded: 9 })]
+    await open()
+    const card = shown('pending')[0]
+    expect(card.findAll('[data-test="ticket-bet"]')).toHaveLength(6)
+    await card.find('[data-test="ticket-fold"]').trigger('click')
+    expect(card.findAll('[data-test="ticket-bet"]')).toHaveLength(9)
+    expect(card.find('[data-test="ticket-fold"]').text()).toBe('收起')
+  })
+
   it.each([
     [true, 0],
     [false, 1],
