@@ -19,6 +19,7 @@ import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
 import { appRoutes, compression } from './web/app.ts'
+import { homeRoutes } from './web/home.ts'
 import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
@@ -133,6 +134,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       bannerPicture: config.bannerPicture,
     }),
   )
+
+  await app.register(homeRoutes)
 
   // Not encapsulated: the page fallback is the whole server's not-found handler.
   await appRoutes(app)

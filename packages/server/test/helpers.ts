@@ -11,6 +11,7 @@ import sharp from 'sharp'
 import { buildApp, type AppOptions } from '../src/app.ts'
 import { loadConfig, type Config } from '../src/config.ts'
 import type { Db, Dialect } from '../src/db/database.ts'
+import { drawsChanged } from '../src/draws/answerCache.ts'
 import { prepareDatabase } from '../src/server.ts'
 import { TEST_SCHEMA_PREFIX } from './pg-setup.ts'
 
@@ -164,6 +165,8 @@ export async function addDraws(t: TestApp, code: LotteryCode, draws: string[]) {
       }),
     )
     .execute()
+  // Written past the import, so the kept answers are told as an import tells them.
+  drawsChanged(t.database.db, t.kinds[code])
 }
 
 /** A small real picture: uploads are decoded and encoded afresh. */

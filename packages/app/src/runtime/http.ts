@@ -2,6 +2,7 @@
 // {"errCode": 0, "message": "", "data": ...} plus extra fields; a failure carries a
 // non-zero text errCode with a readable message and is thrown as a CloudError.
 import { appConfig } from '../app.config'
+import { takePrefetched } from './prefetch'
 
 export interface CloudResult<T = unknown> {
   errCode: 0
@@ -97,9 +98,11 @@ export function request<T = unknown>(
   const json = method === 'GET' ? undefined : JSON.stringify(body ?? {})
   const headers: Record<string, string> =
     method === 'GET' ? {} : { 'content-type': 'application/json' }
-  return hook({ method, path, body }, () =>
-    send(method, path, json, headers, appConfig.networkTimeout.request),
-  ) as Promise<CloudResult<T>>
+  const network = () => send(method, path, json, headers, appConfig.networkTimeout.request)
+  return hook({ method, path, body }, () => {
+    const prefetched = takePrefetched(method, path, json)
+    return prefetched ? prefetched.then((answer) => answer ?? network()) : network()
+  }) as Promise<CloudResult<T>>
 }
 
 export interface UploadedFile {

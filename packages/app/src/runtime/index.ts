@@ -43,6 +43,7 @@ export {
   register,
   changePassword,
   refreshUser,
+  switchedAccount,
 } from './account'
 export type { CurrentUser } from './account'
 export { setClipboardData } from './clipboard'

@@ -1,5 +1,6 @@
 // Every cloud method the app may call, declared once: the server's dispatcher is built
-// from these declarations and the app's calls are typed by them.
+// from these declarations, the app's calls are typed by them, and the app keeps on the
+// device only the answers declared `keep`.
 import { z } from 'zod'
 import { LOTTERY_CODES } from '../games/registry'
 import { nicknameRule } from '../account/rules'
@@ -28,6 +29,7 @@ const getLastOneInfo = cloudMethod({
   args: z.tuple([id]),
   /** The latest draw as a list of one; empty for a kind without draws. */
   data: z.array(drawRecordSchema),
+  keep: true,
 })
 
 const lotteryCode = z.enum(LOTTERY_CODES)
@@ -82,23 +84,27 @@ export const CLOUD_CONTRACT = {
         z.boolean().optional(),
       ]),
       data: z.array(drawRecordSchema),
+      keep: true,
     }),
     queryAllOpenLotteryTypes: cloudMethod({
       level: 'public',
       args: z.tuple([skip.optional(), count(100).optional()]),
       data: z.array(lotteryTypeSchema),
+      keep: true,
     }),
     /** Every kind, open or closed: the list the access gate grants to full rights. */
     queryAllLotteryTypesForPermission: cloudMethod({
       level: 'user',
       args: z.tuple([]),
       data: z.array(lotteryTypeSchema),
+      keep: true,
     }),
     /** The base configuration record as a list of one; empty on a database without one. */
     queryVersionInfo: cloudMethod({
       level: 'user',
       args: z.tuple([]),
       data: z.array(baseConfigSchema),
+      keep: true,
     }),
     /** Every kind, open or closed, a page of them in display order. */
     queryAllLotteryTypes: cloudMethod({
@@ -128,12 +134,14 @@ export const CLOUD_CONTRACT = {
       level: 'user',
       args: z.tuple([]),
       data: z.array(z.object({ vipdescription: vipDescriptionSchema })),
+      keep: true,
     }),
     /** The open kinds, display order: the square's tabs. */
     queryAllOpenLotteryTypesLname: cloudMethod({
       level: 'public',
       args: z.tuple([]),
       data: z.array(openKindNameSchema),
+      keep: true,
     }),
   },
 
@@ -143,6 +151,8 @@ export const CLOUD_CONTRACT = {
       level: 'user',
       args: z.tuple([id]),
       data: z.array(paidPeriodSchema),
+      // Another account's period is an administrator's read.
+      keep: 'own',
     }),
     queryUsersCount: cloudMethod({
       level: 'admin',
@@ -178,9 +188,19 @@ export const CLOUD_CONTRACT = {
 
   'cloud-notice': {
     /** The ticker's notices, newest first. */
-    list: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(noticeTitleSchema) }),
+    list: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.array(noticeTitleSchema),
+      keep: true,
+    }),
     /** One notice with its author, as a list of one. */
-    query: cloudMethod({ level: 'public', args: z.tuple([id]), data: z.array(noticeSchema) }),
+    query: cloudMethod({
+      level: 'public',
+      args: z.tuple([id]),
+      data: z.array(noticeSchema),
+      keep: true,
+    }),
     add: cloudMethod({
       level: 'admin',
       args: z.tuple([newNoticeSchema]),
@@ -196,6 +216,7 @@ export const CLOUD_CONTRACT = {
       level: 'public',
       args: z.tuple([z.string().max(32), skip, count(50)]),
       data: z.array(postSchema),
+      keep: true,
     }),
     add: cloudMethod({
       level: 'admin',
@@ -223,7 +244,12 @@ export const CLOUD_CONTRACT = {
 
   'cloud-banner': {
     /** The banners switched on, for the home carousel. */
-    getBanner: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(bannerSchema) }),
+    getBanner: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.array(bannerSchema),
+      keep: true,
+    }),
     /** Every banner, shown or hidden, newest first. */
     getBannerAll: cloudMethod({
       level: 'admin',
@@ -263,10 +289,16 @@ export const CLOUD_CONTRACT = {
       level: 'user',
       args: z.tuple([z.enum(TICKET_STATUSES), skip, count(50)]),
       data: z.array(ticketSchema),
+      keep: true,
     }),
     remove: cloudMethod({ level: 'user', args: z.tuple([id]), data: done }),
     /** Spent, won and the random expectation over every drawn period; marks the checks seen. */
-    summary: cloudMethod({ level: 'user', args: z.tuple([]), data: ticketSummarySchema }),
+    summary: cloudMethod({
+      level: 'user',
+      args: z.tuple([]),
+      data: ticketSummarySchema,
+      keep: true,
+    }),
     /** Single bets checked since the summary was last read. */
     unseen: cloudMethod({
       level: 'user',

@@ -3,6 +3,7 @@ export * as cloudArgs from './args'
 export * from './records'
 export * from './contract'
 export * from './community'
+export * from './keep'
 export {
   TICKET_MULTIPLE_MAX,
   TICKET_NOTE_MAX,

@@ -15,6 +15,8 @@ export interface DirectSqlite {
   reading<T>(read: () => T): T
   /** Changes whenever anything in the file changed, from this process or another. */
   changeStamp(): string
+  /** Changes whenever another connection (another process) committed to the file. */
+  foreignChangeStamp(): string
 }
 
 interface Registered extends DirectSqlite {
@@ -37,6 +39,7 @@ export function registerDirect(
     prepare,
     reading: <T>(read: () => T) => inTransaction(read) as T,
     changeStamp: () => `${version.get()}:${changes.get()}`,
+    foreignChangeStamp: () => String(version.get()),
   })
 }
 

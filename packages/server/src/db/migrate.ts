@@ -5,6 +5,7 @@ import * as credentialVersion from './migrations/20261230T1000_credential_versio
 import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
 import * as rightsAndDevices from './migrations/20270102T1000_rights_and_devices.ts'
+import * as syncWalks from './migrations/20270102T1200_sync_walks.ts'
 import * as tickets from './migrations/20270103T0900_tickets.ts'
 import type { Database } from './schema.ts'
 
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '20261230T1100_username_key': usernameKey,
   '20261231T0900_plain_statistics': plainStatistics,
   '20270102T1000_rights_and_devices': rightsAndDevices,
+  '20270102T1200_sync_walks': syncWalks,
   '20270103T0900_tickets': tickets,
 }
 

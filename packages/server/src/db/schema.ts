@@ -178,6 +178,18 @@ export interface TicketSeenRow {
   seen_at: number
 }
 
+/** How far the sync has come with one kind; '' where a period is not known. */
+export interface SyncWalkRow {
+  code: string
+  /** Every published draw at or below this period is stored. */
+  complete: Generated<string>
+  /** An unfinished walk back: every published draw from `walk_low` to `walk_high` is stored. */
+  walk_high: Generated<string>
+  walk_low: Generated<string>
+  /** Draws at and above `walk_low` when the walk stored it: where to resume. */
+  walk_depth: Generated<number>
+}
+
 /** A secret the server made for itself, shared by every instance on the database. */
 export interface ServerSecretRow {
   name: string
@@ -200,6 +212,7 @@ export interface Database {
   'rate-limits': RateLimitRow
   'sync-lease': SyncLeaseRow
   'server-secrets': ServerSecretRow
+  'sync-walks': SyncWalkRow
   tickets: TicketRow
   ticket_results: TicketResultRow
   ticket_seen: TicketSeenRow

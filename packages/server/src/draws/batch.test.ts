@@ -9,6 +9,11 @@ vi.mock('./repository.ts', () => ({
   readDraws: vi.fn(async (_db: unknown, reads: DrawRead[]) => reads.map((r) => JSON.stringify(r))),
 }))
 
+// Nothing kept: these tests are of the batch's own rules.
+vi.mock('./answerCache.ts', () => ({
+  answerCacheView: () => ({ take: () => undefined, keep: () => {} }),
+}))
+
 const db = {} as Kysely<Database>
 const asked = () => vi.mocked(readDraws).mock.calls.map(([, reads]) => reads)
 

@@ -1,9 +1,10 @@
 // The rules of one batch of draw reads: the defaults, a bound on the draws it may answer,
-// and each distinct read asked of the database once.
+// each distinct read asked once, and of the database only when no kept answer is good.
 import { DEFAULT_DRAW_FIELDS, MAX_DRAWS_PER_BATCH } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
+import { answerCacheView } from './answerCache.ts'
 import type { WireRead } from './readSchema.ts'
 import { readDraws, type DrawRead } from './repository.ts'
 
@@ -42,9 +43,9 @@ export async function answerBatch(
   if (draws > MAX_DRAWS_PER_BATCH) {
     throw invalid(`参数错误：一次最多读取 ${MAX_DRAWS_PER_BATCH} 期开奖，这批要 ${draws} 期`)
   }
-  if (reads.length < 2) return readDraws(db, reads)
   const slots = new Map<string, number>()
   const distinct: DrawRead[] = []
+  const keys: string[] = []
   const slotOf: number[] = []
   for (const read of reads) {
     const key = keyOf(read)
@@ -52,9 +53,24 @@ export async function answerBatch(
     if (slot === undefined) {
       slots.set(key, (slot = distinct.length))
       distinct.push(read)
+      keys.push(key)
     }
     slotOf.push(slot)
   }
-  const answers = await readDraws(db, distinct)
-  return slotOf.map((slot) => answers[slot])
+  const view = answerCacheView(db)
+  const answers = distinct.map((read, i) => view.take(read.classId, keys[i]))
+  const missing: number[] = []
+  answers.forEach((answer, i) => answer === undefined && missing.push(i))
+  if (missing.length) {
+    const read = await readDraws(
+      db,
+      missing.map((i) => distinct[i]),
+    )
+    missing.forEach((i, k) => {
+      answers[i] = read[k]
+      view.keep(distinct[i].classId, keys[i], read[k])
+    })
+  }
+  if (reads.length === distinct.length) return answers as string[]
+  return slotOf.map((slot) => answers[slot] as string)
 }

@@ -9,6 +9,7 @@ import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 import { checkTickets, reopenTickets } from '../tickets/check.ts'
+import { drawsChanged } from './answerCache.ts'
 import { refreshStatistics } from './repository.ts'
 
 /** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
@@ -179,6 +180,8 @@ export async function importDraws(
       await reopenTickets(trx, code, changed)
       report.imported += fresh.length
     })
+    // After the commit: a read begun before it is not kept, one begun after sees the draws.
+    drawsChanged(db, classId)
   }
   if (report.imported) await refreshStatistics(db)
   // Saved bets are checked once the draws are written, and also when nothing changed:

@@ -5,6 +5,7 @@ import { GAMES, LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import { BASE_CONFIG_ID } from '../configs/repository.ts'
 import type { Database } from '../db/schema.ts'
+import { drawsChanged } from '../draws/answerCache.ts'
 import { refreshStatistics } from '../draws/repository.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
@@ -102,6 +103,7 @@ export async function seedDemoDraws(db: Kysely<Database>, now: Date): Promise<Lo
         .onConflict((oc) => oc.columns(['l_classId', 'l_period']).doNothing())
         .execute()
     }
+    drawsChanged(db, kind._id)
     filled.push(code)
   }
   if (filled.length) await refreshStatistics(db)

@@ -82,7 +82,7 @@ export function startDrawSync(db: Kysely<Database>, config: SyncConfig, log: Syn
         // Walks back until it meets what is stored, the whole history on a fresh database.
         {
           pages: Infinity,
-          stopAtStored: true,
+          stopAtComplete: true,
           pauseMs: PAUSE_MS,
           signal: AbortSignal.any([stopping.signal, lost.signal]),
         },
