@@ -163,7 +163,7 @@ describe.each(DIALECTS)('saved bets on %s', (dialect) => {
     ops.items = { '85': [sportsItem(draw, 0)] }
     await syncDraws(t.database.db, ['dlt'], ops.config, {
       pages: 1,
-      stopAtStored: true,
+      stopAtComplete: true,
       fetch: { retryDelayMs: 1 },
     })
     // No published 追加 prize: 80% of the first prize on top.
