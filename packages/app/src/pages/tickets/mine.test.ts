@@ -3,7 +3,6 @@ import type { TicketRecord } from '@qivaro/core'
 import Mine from './mine.vue'
 import { forgetUser, login } from '../../runtime/account'
 import { keepAnswers, memoryStore } from '../../runtime/kept-answers'
-import { expectConsole } from '../../test/console'
 import { fakeServer, ok, settle, UNREACHABLE, type SeenRequest } from '../../test/fake-server'
 import { mountPage } from '../../test/page'
 
@@ -128,15 +127,14 @@ describe('我的号码', () => {
     expect(shown('pending')).toHaveLength(1)
   })
 
-  it("should show the lists kept last time out of the server's reach", async () => {
+  it("should show the lists and totals kept last time out of the server's reach", async () => {
     keepAnswers({ store: memoryStore() })
-    expectConsole('error', '加载号码汇总失败')
     await open()
     page.wrapper.unmount()
     online = false
     await open()
     expect(shown('drawn')).toHaveLength(1)
     expect(shown('pending')).toHaveLength(1)
-    expect(page.wrapper.find('[data-test="summary-failed"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-test="summary-won"]').text()).toBe('¥3,000')
   })
 })
