@@ -171,6 +171,11 @@ describe.each(DIALECTS)('saved bets on %s', (dialect) => {
     expect((await call('unseen', [])).data).toEqual({ count: 1 })
   })
 
+  it('should count nothing new without a login, and send no one to the login page', async () => {
+    expect(await call('unseen', [], '')).toEqual({ errCode: 0, message: '', data: { count: 0 } })
+    expect(await call('list', ['pending', 0, 10], '')).toMatchObject({ errCode: 'LOGIN_REQUIRED' })
+  })
+
   it("should neither list nor remove another user's entry", async () => {
     const id = await add()
     expect(await list('pending', bob.cookie)).toEqual([])

@@ -299,9 +299,12 @@ export const CLOUD_CONTRACT = {
       data: ticketSummarySchema,
       keep: true,
     }),
-    /** Single bets checked since the summary was last read. */
+    /**
+     * Single bets checked since the summary was last read; none without a live session. The
+     * badge asks on every home visit, which must not send a lapsed login to the login page.
+     */
     unseen: cloudMethod({
-      level: 'user',
+      level: 'public',
       args: z.tuple([]),
       data: z.object({ count: z.number() }),
     }),

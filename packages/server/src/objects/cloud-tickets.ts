@@ -21,5 +21,7 @@ export default implement('cloud-tickets', {
 
   summary: async ({ db, user }) => ({ data: await ticketSummary(db, user.uid) }),
 
-  unseen: async ({ db, user }) => ({ data: await unseenTickets(db, user.uid) }),
+  unseen: async ({ db, user }) => ({
+    data: user ? await unseenTickets(db, user.uid) : { count: 0 },
+  }),
 })
