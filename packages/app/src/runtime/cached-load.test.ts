@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { answerList, keptTimeText } from '@qivaro/core'
+import { keptTimeText } from '@qivaro/core'
 import { callObjectQuiet } from './cloud'
 import { drawReader } from './draws'
 import { keepAnswers, memoryStore } from './kept-answers'
@@ -20,7 +20,7 @@ const Screen = defineComponent(() => {
   const titles = shallowRef<string[]>([])
   const load = useCachedLoad(
     async (read) =>
-      answerList(await read(() => callObjectQuiet('cloud-notice', 'list'))) as string[],
+      (await read(() => callObjectQuiet('cloud-notice', 'list'))).data.map((n) => n.title),
     (list) => (titles.value = list),
   )
   void load.open().catch(() => {})
@@ -52,7 +52,7 @@ beforeEach(() => {
     if (server === 'down') return UNREACHABLE
     if (server === 'refusing') return refused(500, 'INTERNAL', '服务异常，请稍后重试')
     if (server === 'slow') await new Promise<void>((done) => (release = done))
-    return ok([...notices])
+    return ok(notices.map((title, i) => ({ _id: `n${i}`, title })))
   })
 })
 

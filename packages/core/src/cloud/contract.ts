@@ -5,6 +5,7 @@ import { z } from 'zod'
 import { LOTTERY_CODES } from '../games/registry'
 import { nicknameRule } from '../account/rules'
 import { BANNER_LINK_MESSAGE, isBannerLink } from '../admin/banners'
+import { distinctRoles, isKnownRole, unknownRoleMessage } from '../admin/roles'
 import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
@@ -47,9 +48,18 @@ const storedPicture = z.object({
 /** A banner leads to a web address or nowhere. */
 const bannerLink = z.string().trim().max(600).refine(isBannerLink, BANNER_LINK_MESSAGE)
 
+/** A role word, trimmed; an empty one is dropped, an unknown one refused by its name. */
+const role = z
+  .string()
+  .trim()
+  .max(32)
+  .refine((word) => word === '' || isKnownRole(word), {
+    error: (issue) => unknownRoleMessage(String(issue.input)),
+  })
+
 const accountChange = z.object({
   nickname: z.string().trim().refine(nicknameRule.test, nicknameRule.message),
-  role: z.array(z.string().max(32)).max(20),
+  role: z.array(role).max(20).transform(distinctRoles),
   status: z.union(ACCOUNT_STATUSES.map((code) => z.literal(code))),
 })
 

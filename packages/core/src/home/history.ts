@@ -3,7 +3,6 @@
 import { nextPeriod, type DrawRecord } from '../draws/records'
 import { nextDrawDate } from '../games/drawDays'
 import { gameOf, numberCount } from '../games/registry'
-import { answerData, type CloudAnswer } from '../utils/common/cloud'
 import { withQuery } from '../utils/common/route'
 import { BASE_CONFIG_FALLBACKS, readBaseConfig } from './baseConfig'
 import type { PagedListSource } from './pagedList'
@@ -65,16 +64,6 @@ export function nextDrawPlaceholder(
     l_poolmoney: '0',
     l_otherinfo: [],
   }
-}
-
-/**
- * The draw record of a `getLastOneInfo` answer, which carries it alone or as the first
- * element of a list; null for a kind without draws. Throws for a failed answer.
- */
-export function latestDrawFromAnswer(answer: CloudAnswer | null | undefined): DrawRecord | null {
-  const data = answerData(answer)
-  const record = Array.isArray(data) ? data[0] : data
-  return record && typeof record === 'object' ? (record as DrawRecord) : null
 }
 
 export interface DrawHistorySource {
