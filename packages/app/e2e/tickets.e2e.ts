@@ -179,7 +179,7 @@ describe('saved bets', () => {
     const sdPeriod = (await next.locator('strong').innerText()).slice(1, -1)
     await next.click()
     await expect.poll(path).toBe('/pages/views/sdpredict')
-    await inScreen('float-load').click()
+    await inScreen('load-fab').click()
     await expect.poll(() => inScreen('group-count').innerText()).toMatch(/【[1-9]\d*】/)
     await noBusy()
     await inScreen('save-bets').scrollIntoViewIfNeeded()
