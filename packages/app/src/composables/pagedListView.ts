@@ -98,7 +98,7 @@ export function pagedListView<T>(
   async function reachBottom(): Promise<boolean> {
     const list = lists.current()
     if (!list) return false
-    const loaded = await settle(() => list.reachBottom(), options)
+    const loaded = await orToast(() => list.reachBottom(), options)
     if (!loaded && list.state.limited) showToast({ title: PAGE_LIMIT_TEXT, icon: 'error' })
     return loaded
   }
@@ -109,10 +109,10 @@ export function pagedListView<T>(
     empty: computed(
       () => rows.value.length === 0 && (status.value === 'done' || status.value === 'ended'),
     ),
-    reload: (pageSize) => settle(() => lists.reload(pageSize), options),
+    reload: (pageSize) => orToast(() => lists.reload(pageSize), options),
     reachBottom,
-    refresh: () => settle(() => lists.reload(options.refreshPageSize), options),
-    retry: () => settle(() => lists.retry(), options),
+    refresh: () => orToast(() => lists.reload(options.refreshPageSize), options),
+    retry: () => orToast(() => lists.retry(), options),
     updateRows: (change) => lists.current()?.updateRows(change),
   }
 
@@ -126,7 +126,7 @@ export function pagedListView<T>(
 }
 
 /** The load's outcome, a failure logged (and toasted when the screen asks) as false. */
-export async function settle(load: () => Promise<boolean>, options: UsePagedListOptions) {
+export async function orToast(load: () => Promise<boolean>, options: UsePagedListOptions) {
   try {
     return await load()
   } catch (failure) {

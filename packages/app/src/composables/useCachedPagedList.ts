@@ -6,7 +6,7 @@ import { useCachedLoad, type CachedLoad, type Read } from '../runtime'
 import {
   listState,
   pagedListView,
-  settle,
+  orToast,
   type Lists,
   type MakeList,
   type PagedListView,
@@ -36,7 +36,7 @@ export function useCachedPagedList<T>(
   return {
     ...pagedListView(lists, rows, status, options),
     load: lists.load,
-    open: () => settle(lists.open, options),
+    open: () => orToast(lists.open, options),
   }
 }
 

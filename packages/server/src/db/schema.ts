@@ -1,7 +1,7 @@
 // Row types of every table. Field names follow the records the app exchanges
 // (`l_classId`, `opentypes`, `agreecount`, ...). Lists and records are stored as JSON
 // text and booleans as 0/1, so that one set of queries serves SQLite and PostgreSQL.
-import type { Generated } from 'kysely'
+import type { Generated, Kysely } from 'kysely'
 
 export interface LotteryTypeRow {
   _id: string
@@ -217,3 +217,6 @@ export interface Database {
   ticket_results: TicketResultRow
   ticket_seen: TicketSeenRow
 }
+
+/** The query builder over these tables; a transaction is one too. */
+export type Db = Kysely<Database>

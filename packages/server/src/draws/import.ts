@@ -4,9 +4,8 @@
 // writes; a run cut short leaves whole chunks, and running it again completes it.
 import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
 import { parse } from 'csv-parse/sync'
-import type { Kysely } from 'kysely'
 import { utcDayStart } from '../days.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 import { checkTickets, reopenTickets } from '../tickets/check.ts'
 import { drawsChanged } from './answerCache.ts'
@@ -105,7 +104,7 @@ export function checkLine(code: LotteryCode, line: DrawLine): string | null {
 }
 
 export async function importDraws(
-  db: Kysely<Database>,
+  db: Db,
   code: LotteryCode,
   classId: string,
   lines: DrawLine[],

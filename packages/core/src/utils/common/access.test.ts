@@ -9,7 +9,7 @@ import {
   openTypesOf,
   PERMISSION_CACHE_KEY,
   type AccessGateDeps,
-  type CurrentUser,
+  type GateUser,
   type PaidPeriodRecord,
 } from './access'
 
@@ -20,7 +20,7 @@ const LOGIN = '/pages/account/login'
 const PERIOD = { startTime: 1709222400000, endTime: 1711900799000 }
 
 function gate(
-  user: CurrentUser | null,
+  user: GateUser | null,
   options: Partial<AccessGateDeps> & { paid?: PaidPeriodRecord } = {},
 ) {
   const store = new Map<string, unknown>()
@@ -42,7 +42,7 @@ function gate(
     calls,
     deps,
     setClock: (iso: string) => void (clock = Date.parse(iso)),
-    switchUser: (next: CurrentUser) => void (user = next),
+    switchUser: (next: GateUser) => void (user = next),
   }
 }
 
