@@ -124,20 +124,13 @@ const ROWS: Row[] = [
   [PERMISSION_INTRO_ROUTE, '权限介绍', false, null],
   [CONFIG_ADMIN_ROUTE, '基础配置', false, null],
   // The account service's screens.
-<<<<<<< HEAD
-  [LOGIN_ROUTE, '登录', false, false, null, 'login'],
-  [REGISTER_ROUTE, '注册', false, false, null, 'register'],
-  [CENTER_ROUTE, '个人中心', false, false, 2, 'center'],
-  [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
-  // "我的号码": saved bets, checked after every draw.
-  [TICKETS_PATH, '我的号码', false, true, null, 'mine'],
-  [ADD_TICKET_PATH, '添加号码', false, false, null, 'add'],
-=======
   [LOGIN_ROUTE, '登录', false, null],
   [REGISTER_ROUTE, '注册', false, null],
   [CENTER_ROUTE, '个人中心', false, 2],
   [PASSWORD_ROUTE, '修改密码', false, null],
->>>>>>> main
+  // "我的号码": saved bets, checked after every draw.
+  [TICKETS_PATH, '我的号码', true, null],
+  [ADD_TICKET_PATH, '添加号码', false, null],
 ]
 
 // The Pick-3 screens are the 3D ones, registered a second time.

@@ -1,44 +1,3 @@
-<<<<<<< HEAD
-// Public face of @qivaro/core. Each module group adds its exports here.
-export * from './games'
-export * from './cloud'
-export * from './draws/records'
-export * from './draws/reader'
-export * from './draws/publications'
-export * from './settings/launchDefaults'
-export * from './utils/new_core_sd/defaults'
-export * from './utils/new_core_ssq/defaults'
-export * from './utils/new_core_dlt/defaults'
-export * from './utils/new_core_klb/defaults'
-export * from './utils/common/route'
-export * from './utils/common/format'
-export * from './utils/common/numberPieces'
-export * from './utils/common/access'
-export * from './home/balls'
-export * from './home/card'
-export * from './home/pagedList'
-export * from './home/baseConfig'
-export * from './home/history'
-export * from './home/prizes'
-export * from './balls'
-export * from './utils/new_core_ssq'
-export * from './utils/new_core_dlt'
-export * from './utils/new_core_klb'
-export * from './utils/new_core_sd/engine'
-export * from './three'
-export * from './review'
-export * from './account'
-export * from './community'
-export * from './settings/values'
-export * from './settings/schema'
-export * from './settings/sd'
-export * from './settings/ballGames'
-export * from './settings/klb'
-export * from './offline/keptAnswers'
-export * from './admin'
-export * from './trend'
-export * from './tickets'
-=======
 // Public face of @qivaro/core: what the app and the server use, and the engines, the
 // in-memory reader, the three-digit filters and services and the launch default sets.
 export {
@@ -70,6 +29,14 @@ export {
   type CloudObjectName,
   keepTable,
   type KeepTable,
+  type NewTicket,
+  TICKET_MULTIPLE_MAX,
+  TICKET_NOTE_MAX,
+  TICKET_PERIODS_MAX,
+  TICKET_STATUSES,
+  type TicketRecord,
+  TICKETS_PER_USER,
+  type TicketSummary,
   type Level,
   LOCKED_STATUSES,
   type MethodContract,
@@ -90,6 +57,7 @@ export {
   type DrawRecord,
   type LotteryTypeRecord,
   nextPeriod,
+  type PrizeTier,
 } from './draws/records'
 export {
   createMemoryReader,
@@ -365,4 +333,31 @@ export {
   visibleColumns,
   zonedTrendRow,
 } from './trend'
->>>>>>> main
+export {
+  ADD_TICKET_ROUTE,
+  betChecker,
+  checkPricer,
+  drawnNumbers,
+  expectedReturn,
+  foldedBets,
+  hasAppend,
+  NO_PRIZE,
+  parseBets,
+  type ParsedBet,
+  periodTotalLine,
+  playOf,
+  playOptions,
+  type PricedCheck,
+  prizeLine,
+  readSavedBet,
+  sdListEntries,
+  singleBetHint,
+  summaryView,
+  TICKET_GAMES,
+  type TicketBall,
+  TICKETS_ROUTE,
+  ticketBalls,
+  ticketNewsLine,
+  ticketPeriodsLine,
+  ticketTitle,
+} from './tickets'

@@ -34,10 +34,5 @@ export { setClipboardData } from './clipboard'
 export { previewImage } from './pictures'
 export { openExternal } from './external'
 export { getAppSettings } from './settings'
-<<<<<<< HEAD
 export { setTabBarBadge, removeTabBarBadge } from './tab-badges'
-export type { AppSettings } from './settings'
-export type { SystemInfo } from './system'
-=======
->>>>>>> main
 export { log, error } from './logger'

@@ -6,12 +6,8 @@ import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
 import * as rightsAndDevices from './migrations/20270102T1000_rights_and_devices.ts'
 import * as syncWalks from './migrations/20270102T1200_sync_walks.ts'
-<<<<<<< HEAD
 import * as tickets from './migrations/20270103T0900_tickets.ts'
-import type { Database } from './schema.ts'
-=======
 import type { Db } from './schema.ts'
->>>>>>> main
 
 // Migrations are listed here rather than read from a folder, so they run the same from
 // source, from tests and from any bundle. Names sort by their timestamp.

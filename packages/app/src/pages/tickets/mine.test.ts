@@ -79,7 +79,7 @@ afterEach(async () => {
 async function open() {
   page = mountPage(Mine, 'pages/tickets/mine')
   page.fire('show')
-  await settle(6)
+  await settle()
 }
 
 describe('我的号码', () => {
