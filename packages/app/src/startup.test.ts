@@ -52,6 +52,12 @@ async function start(address = '/') {
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const pageText = () => el.querySelector(`.qv-page:not([style*="display: none"])`)?.textContent ?? ''
 
+// "我的号码" reads records, not lists: an empty user's.
+const TICKET_ANSWERS: Record<string, unknown> = {
+  '/api/object/cloud-tickets/summary': { spent: 0, won: 0, expected: 0, floating: 0, checked: 0 },
+  '/api/object/cloud-tickets/unseen': { count: 0 },
+}
+
 beforeEach(() => {
   // Every test starts the application object, which logs its launch and show.
   expectConsole('log', 'App Launch')
@@ -62,6 +68,7 @@ beforeEach(() => {
   fakeServer(({ path }) => {
     if (path === '/api/auth/me') return ok(session)
     if (path === '/api/auth/login') return ok((session = USER))
+    if (session && path in TICKET_ANSWERS) return ok(TICKET_ANSWERS[path])
     // A logged-in caller gets empty answers; screens that load on open then show their empty state.
     // The square's reads are open to guests too.
     if (path.startsWith('/api/object/') || path.startsWith('/api/db/'))
@@ -240,6 +247,7 @@ describe('personal centre', () => {
   ])('lists the administration entries for roles %j', async (role, entries) => {
     fakeServer(({ path }) => {
       if (path.startsWith('/api/auth/')) return ok({ ...USER, role })
+      if (path in TICKET_ANSWERS) return ok(TICKET_ANSWERS[path])
       return path === VERSION_INFO ? ok([]) : undefined
     })
     await login('alice', 'a-long-secret')

@@ -9,6 +9,7 @@ import { distinctRoles, isKnownRole, unknownRoleMessage } from '../admin/roles'
 import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
+import { newTicketSchema, TICKET_STATUSES, ticketSchema, ticketSummarySchema } from './tickets'
 import {
   accountSchema,
   ACCOUNT_STATUSES,
@@ -287,6 +288,40 @@ export const CLOUD_CONTRACT = {
     }),
     /** Removes the banner, then its picture. */
     deleteBanner: cloudMethod({ level: 'admin', args: z.tuple([id]), data: done }),
+  },
+
+  /** "我的号码": the caller's own saved entries, checked by the server after every draw. */
+  'cloud-tickets': {
+    /** Saves an entry; one for a period already drawn is checked at once. */
+    add: cloudMethod({
+      level: 'user',
+      args: z.tuple([newTicketSchema]),
+      data: z.object({ _id: z.string() }),
+    }),
+    /** Pending: a period still to be drawn, newest entry first; drawn: checked, latest check first. */
+    list: cloudMethod({
+      level: 'user',
+      args: z.tuple([z.enum(TICKET_STATUSES), skip, count(50)]),
+      data: z.array(ticketSchema),
+      keep: true,
+    }),
+    remove: cloudMethod({ level: 'user', args: z.tuple([id]), data: done }),
+    /** Spent, won and the random expectation over every drawn period; marks the checks seen. */
+    summary: cloudMethod({
+      level: 'user',
+      args: z.tuple([]),
+      data: ticketSummarySchema,
+      keep: true,
+    }),
+    /**
+     * Single bets checked since the summary was last read; none without a live session. The
+     * badge asks on every home visit, which must not send a lapsed login to the login page.
+     */
+    unseen: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.object({ count: z.number() }),
+    }),
   },
 
   'cloud-configs': {
