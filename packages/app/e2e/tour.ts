@@ -131,6 +131,8 @@ export async function startTour(phone: Phone): Promise<Tour> {
     route('pages/admin/addbanner'),
     route('pages/admin/configsmanage'),
     route('pages/vipview/vipview'),
+    route('pages/tickets/mine'),
+    route('pages/tickets/add'),
   ]
 
   async function publish(path: string, fields: Record<string, string>) {

@@ -1,21 +1,18 @@
-// The page registry: every route of the app, its navigation-bar title, whether the
-// screen sets its own title, whether pull-down refresh is on, its tab, its component.
+// The page registry: every route of the app, its navigation-bar title, whether pull-down
+// refresh is on, its tab, and the screen that opens for it.
 import type { Component } from 'vue'
 import {
   DRAW_HISTORY_ROUTE as GATE_HISTORY_ROUTE,
   PERMISSION_INTRO_ROUTE as GATE_INTRO_ROUTE,
+  ADD_TICKET_ROUTE,
+  TICKETS_ROUTE,
   gameRoutes,
 } from '@qivaro/core'
 import type { ShellTab } from './runtime/AppShell.vue'
 import type { PageRoute } from './runtime/page-entry'
 
-/** A registered route: what the runtime opens it by, and how the registry describes it. */
-export interface RouteDef extends PageRoute {
-  /** The screen replaces the title with its own when it opens. */
-  ownTitle: boolean
-  /** The screen's component name. */
-  component: string
-}
+/** A registered route: what the runtime opens it by. */
+export type RouteDef = PageRoute
 
 /** A route as the registry writes it: without the leading slash. */
 const bare = (route: string) => route.replace(/^\//, '')
@@ -38,6 +35,8 @@ export const LOGIN_ROUTE = 'pages/account/login'
 export const REGISTER_ROUTE = 'pages/account/register'
 export const CENTER_ROUTE = 'pages/account/center'
 export const PASSWORD_ROUTE = 'pages/account/password'
+const TICKETS_PATH = bare(TICKETS_ROUTE)
+const ADD_TICKET_PATH = bare(ADD_TICKET_ROUTE)
 
 /** The administration screens, in the order the personal centre lists them. */
 export const ADMIN_ROUTES = [
@@ -58,6 +57,7 @@ const LOGIN_PREFIXES = [
   'pages/views/',
   'pages/settings/',
   'pages/predict/',
+  'pages/tickets/',
 ]
 
 // Account screens that need a login of their own; they sit outside the prefixes above.
@@ -95,48 +95,42 @@ const NEXT: Record<string, (path: string) => boolean> = {
   [DRAW_HISTORY_ROUTE]: (path) => /^pages\/views\/\w+predict$/.test(path),
 }
 
-const PLACEHOLDER = 'placeholder prediction screen'
-
-type Row = [
-  path: string,
-  title: string,
-  ownTitle: boolean,
-  refresh: boolean,
-  tab: number | null,
-  component: string,
-]
+type Row = [path: string, title: string, refresh: boolean, tab: number | null]
 
 // The screens of each game (prediction, review, trend, settings) come from the game
 // registry; they have no pull-down refresh and are not tabs.
-const GAME_ROWS: Row[] = gameRoutes().map(({ route, title, placeholder }) => {
-  const path = bare(route)
-  return [path, title, !placeholder, false, null, placeholder ? PLACEHOLDER : lastSegment(path)]
-})
+const GAME_ROWS: Row[] = gameRoutes().map(({ route, title }) => [bare(route), title, false, null])
 
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1)
-}
+/** The games without a prediction of their own open one shared screen. */
+const PLACEHOLDER_ROUTES = new Set(
+  gameRoutes()
+    .filter((screen) => screen.placeholder)
+    .map((screen) => bare(screen.route)),
+)
 
 // prettier-ignore
 const ROWS: Row[] = [
-  [HOME_ROUTE, 'Qivaro', false, true, 0, 'index'],
-  [DRAW_HISTORY_ROUTE, '历史开奖', true, true, null, 'viewhistory'],
-  [SQUARE_ROUTE, '彩票广场', false, true, 1, 'blog'],
+  [HOME_ROUTE, 'Qivaro', true, 0],
+  [DRAW_HISTORY_ROUTE, '历史开奖', true, null],
+  [SQUARE_ROUTE, '彩票广场', true, 1],
   ...GAME_ROWS,
-  [NOTICE_ROUTE, '详细信息', true, false, null, 'detail'],
-  [POST_EDITOR_ROUTE, '广场秀一秀', false, false, null, 'edit'],
-  [NOTICE_PUBLISH_ROUTE, '发布通知', false, false, null, 'addnotice'],
-  [USER_ADMIN_ROUTE, '用户管理', false, false, null, 'usermanage'],
-  [KIND_ADMIN_ROUTE, '彩种管理', false, false, null, 'lotterymanage'],
-  [BANNER_ADMIN_ROUTE, '主页banner管理', false, false, null, 'bannermanage'],
-  [BANNER_ADD_ROUTE, '添加Banner', false, false, null, 'addbanner'],
-  [PERMISSION_INTRO_ROUTE, '权限介绍', false, false, null, 'vipview'],
-  [CONFIG_ADMIN_ROUTE, '基础配置', false, false, null, 'configsmanage'],
+  [NOTICE_ROUTE, '详细信息', false, null],
+  [POST_EDITOR_ROUTE, '广场秀一秀', false, null],
+  [NOTICE_PUBLISH_ROUTE, '发布通知', false, null],
+  [USER_ADMIN_ROUTE, '用户管理', false, null],
+  [KIND_ADMIN_ROUTE, '彩种管理', false, null],
+  [BANNER_ADMIN_ROUTE, '主页banner管理', false, null],
+  [BANNER_ADD_ROUTE, '添加Banner', false, null],
+  [PERMISSION_INTRO_ROUTE, '权限介绍', false, null],
+  [CONFIG_ADMIN_ROUTE, '基础配置', false, null],
   // The account service's screens.
-  [LOGIN_ROUTE, '登录', false, false, null, 'login'],
-  [REGISTER_ROUTE, '注册', false, false, null, 'register'],
-  [CENTER_ROUTE, '个人中心', false, false, 2, 'center'],
-  [PASSWORD_ROUTE, '修改密码', false, false, null, 'password'],
+  [LOGIN_ROUTE, '登录', false, null],
+  [REGISTER_ROUTE, '注册', false, null],
+  [CENTER_ROUTE, '个人中心', false, 2],
+  [PASSWORD_ROUTE, '修改密码', false, null],
+  // "我的号码": saved bets, checked after every draw.
+  [TICKETS_PATH, '我的号码', true, null],
+  [ADD_TICKET_PATH, '添加号码', false, null],
 ]
 
 // The Pick-3 screens are the 3D ones, registered a second time.
@@ -145,22 +139,19 @@ export const SHARED_SCREENS: Readonly<Record<string, string>> = {
   'pages/settings/plssettings': './pages/settings/sdsettings.vue',
 }
 
-function componentFile(path: string, component: string): string {
-  // The three placeholder routes open one shared screen.
-  if (component === PLACEHOLDER) return './pages/views/placeholder.vue'
+function componentFile(path: string): string {
+  if (PLACEHOLDER_ROUTES.has(path)) return './pages/views/placeholder.vue'
   return SHARED_SCREENS[path] ?? `./${path}.vue`
 }
 
-export const routes: RouteDef[] = ROWS.map(([path, title, ownTitle, refresh, tab, component]) => {
-  const loader = pageModules[componentFile(path, component)]
+export const routes: RouteDef[] = ROWS.map(([path, title, refresh, tab]) => {
+  const loader = pageModules[componentFile(path)]
   if (!loader) throw new Error(`No screen for route ${path}`)
   return {
     path,
     title,
-    ownTitle,
     refresh,
     ...(tab === null ? {} : { tab }),
-    component,
     needsLogin: needsLogin(path),
     needs: needsOf(path),
     next: NEXT[path] ? ROWS.map(([p]) => p).filter(NEXT[path]) : undefined,

@@ -1,14 +1,13 @@
 // The Fastify application as one unit: tests drive it with inject, server.ts listens.
 import cookie from '@fastify/cookie'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import type { Kysely } from 'kysely'
 import { createHashPool } from './auth/hashPool.ts'
 import { createPasswords, type Passwords } from './auth/passwords.ts'
 import { deviceCookies } from './auth/deviceCookies.ts'
 import { authRoutes } from './auth/routes.ts'
 import { serverSecret } from './auth/serverSecrets.ts'
 import type { Config } from './config.ts'
-import type { Database } from './db/schema.ts'
+import type { Db } from './db/schema.ts'
 import { DatabaseBusyError } from './db/sqliteLock.ts'
 import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
@@ -24,7 +23,7 @@ import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
   config: Config
-  db: Kysely<Database>
+  db: Db
   files?: FileStore
   /** Password hashing; by default in a pool of threads of its own, closed with the app. */
   passwords?: Passwords

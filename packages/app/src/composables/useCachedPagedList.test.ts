@@ -33,13 +33,13 @@ describe('a cached paged list', () => {
       'pages/test/cached',
     )
     void cached.view.open()
-    await settle(5)
+    await settle()
     return cached.view
   }
 
   async function fireCached(hook: 'reachBottom' | 'pullDownRefresh') {
     cached!.fire(hook)
-    await settle(5)
+    await settle()
   }
 
   beforeEach(() => {
@@ -68,7 +68,7 @@ describe('a cached paged list', () => {
     expect(rows.value).toEqual([1, 2, 3])
     expect(load.state.status).toBe('loading')
     release()
-    await settle(5)
+    await settle()
     expect(rows.value).toEqual([101, 102, 103])
     expect(load.state.status).toBe('ready')
   })
@@ -78,14 +78,14 @@ describe('a cached paged list', () => {
     const { rows, status } = await visit()
     expect(status.value).toBe('loading')
     release()
-    await settle(5)
+    await settle()
     expect(rows.value).toEqual([1, 2, 3])
     server.first = 101
     cached!.fire('pullDownRefresh')
-    await settle(5)
+    await settle()
     expect(rows.value).toEqual([1, 2, 3])
     release()
-    await settle(5)
+    await settle()
     expect(rows.value).toEqual([101, 102, 103])
   })
 

@@ -2,11 +2,9 @@
 // (so that the login rule can answer synchronously at start), and the account calls.
 // The session itself is an HttpOnly cookie the app never sees.
 import { readonly, shallowRef } from 'vue'
-import type { AccountUser } from '@qivaro/core'
+import type { CurrentUser } from '@qivaro/core'
 import { request } from './http'
 import { storage } from './storage'
-
-export type CurrentUser = AccountUser
 
 const STORAGE_KEY = 'currentUser'
 

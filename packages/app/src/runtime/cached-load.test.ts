@@ -40,7 +40,7 @@ async function open() {
   const page = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
   const bar = mount(OfflineBar, { props: { page: entry, living: [entry] } })
   wrappers.push(page, bar)
-  await settle(5)
+  await settle()
   return { page, bar, titles: () => page.findAll('.title').map((p) => p.text()) }
 }
 
@@ -83,7 +83,7 @@ describe('a cached load', () => {
     const screen = await open()
     expect(screen.titles()).toEqual(['春节休市通知'])
     release()
-    await settle(5)
+    await settle()
     expect(screen.titles()).toEqual(['新公告'])
     expect(screen.bar.text()).toBe('')
   })
@@ -96,7 +96,7 @@ describe('a cached load', () => {
 
     server = 'up'
     await screen.page.find('[data-test="retry"]').trigger('click')
-    await settle(5)
+    await settle()
     expect(screen.titles()).toEqual(['春节休市通知'])
     expect(screen.page.find('[data-test="load-failed"]').exists()).toBe(false)
   })
@@ -122,7 +122,7 @@ describe('a cached load', () => {
     notices = ['恢复后的公告']
     server = 'up'
     window.dispatchEvent(new Event('online'))
-    await settle(5)
+    await settle()
     expect(screen.titles()).toEqual(['恢复后的公告'])
     expect(screen.bar.text()).toBe('')
   })

@@ -1,7 +1,7 @@
 // A screen's load that shows at once what the device kept from last time, then the server's
 // answers. Out of reach of the server it keeps showing the kept answers and says since when;
 // a load with nothing to show says why and offers a retry (LoadView, the offline bar).
-import { getCurrentInstance, inject, onUnmounted, reactive, readonly, watchEffect } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, readonly, ref, watchEffect } from 'vue'
 import { isUnreachable } from '@qivaro/core'
 import { CloudError } from './http'
 import { fromDevice, keptTime } from './kept-answers'
@@ -82,7 +82,7 @@ export function useCachedLoad<T>(
   // Each open or reload is a run; the answers of an older run are dropped.
   let run = 0
 
-  function settle(keptAt: number | null) {
+  function showFresh(keptAt: number | null) {
     Object.assign(state, {
       status: keptAt === null ? 'ready' : 'offline',
       keptAt,
@@ -99,7 +99,7 @@ export function useCachedLoad<T>(
     } catch (failure) {
       if (id !== run) return
       const words = failureText(failure)
-      if (state.shown && words.unreachable) settle(device.at ?? state.keptAt ?? Date.now())
+      if (state.shown && words.unreachable) showFresh(device.at ?? state.keptAt ?? Date.now())
       else Object.assign(state, { status: 'failed', ...words })
       throw failure
     }
@@ -107,7 +107,7 @@ export function useCachedLoad<T>(
     const same = options.keepSame && device.json !== null && device.json === JSON.stringify(data)
     if (!same) show(data)
     state.shown = true
-    settle(oldest.at)
+    showFresh(oldest.at)
   }
 
   const handle: CachedLoad = {
@@ -139,17 +139,56 @@ export function useCachedLoad<T>(
     async read(call) {
       const oldest = { at: null as number | null }
       const answer = await noting(oldest)(call)
-      if (oldest.at !== null) settle(Math.min(oldest.at, state.keptAt ?? oldest.at))
+      if (oldest.at !== null) showFresh(Math.min(oldest.at, state.keptAt ?? oldest.at))
       return answer
     },
   }
 
+  return joinPage(handle)
+}
+
+/** Counts `load` among the calling page's loads, which the offline bar tells and retries. */
+function joinPage(load: CachedLoad): CachedLoad {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (page) {
-    page.loads.add(handle)
-    onUnmounted(() => page.loads.delete(handle))
+    page.loads.add(load)
+    onUnmounted(() => page.loads.delete(load))
   }
-  return handle
+  return load
+}
+
+/**
+ * Work a screen does on what its loads answered (computations that read on), counted among
+ * its loads: the offline bar says "加载失败" while `failing()` holds, and its retry and the
+ * network's return run the work again. `run` starts it now; it must not reject.
+ */
+export function useRetryableWork(run: () => Promise<void>, failing: () => boolean): CachedLoad {
+  const state = reactive<LoadState>({
+    status: 'idle',
+    shown: true,
+    keptAt: null,
+    unreachable: false,
+    message: '',
+  })
+  const running = ref(0)
+  watchEffect(() => {
+    state.status = running.value > 0 ? 'loading' : failing() ? 'failed' : 'ready'
+    state.message = state.status === 'failed' ? '加载失败' : ''
+  })
+  async function again() {
+    running.value++
+    try {
+      await run()
+    } finally {
+      running.value--
+    }
+  }
+  return joinPage({
+    state: readonly(state) as Readonly<LoadState>,
+    open: again,
+    reload: again,
+    read: (call) => call(),
+  })
 }
 
 /** How long a page's loads stay quiet before it counts as settled, in ms. */

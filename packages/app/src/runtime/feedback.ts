@@ -35,11 +35,6 @@ export function showToast(options: ToastOptions): void {
   announce(options.title)
 }
 
-export function hideToast(): void {
-  message?.close()
-  message = null
-}
-
 export interface ModalOptions {
   title?: string
   content?: string

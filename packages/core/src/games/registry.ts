@@ -193,11 +193,6 @@ export function numberCount(game: Game): number {
   return game.zones.reduce((sum, zone) => sum + zone.count, 0)
 }
 
-/** Count of numbers in `l_openret` per kind. */
-export const DRAW_NUMBER_COUNT: Readonly<Record<LotteryCode, number>> = Object.fromEntries(
-  GAME_LIST.map((game) => [game.code, numberCount(game)]),
-) as Record<LotteryCode, number>
-
 /** The tone of every position of a result of the game, in stored order. */
 export function ballTones(game: Game): BallTone[] {
   return game.zones.flatMap((zone) => Array<BallTone>(zone.count).fill(zone.tone))

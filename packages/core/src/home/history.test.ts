@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextPeriod, type DrawRecord } from '../draws/records'
-import { createPagedList } from './pagedList'
+import { createPagedList } from '../lists/pagedList'
 import {
   drawHistorySource,
   REFRESH_PAGE_SIZE,

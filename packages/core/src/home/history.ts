@@ -4,14 +4,13 @@ import { nextPeriod, type DrawRecord } from '../draws/records'
 import { nextDrawDate } from '../games/drawDays'
 import { gameOf, numberCount } from '../games/registry'
 import { withQuery } from '../utils/common/route'
-import { BASE_CONFIG_FALLBACKS, readBaseConfig } from './baseConfig'
-import type { PagedListSource } from './pagedList'
+import { readBaseConfig } from './baseConfig'
+import type { PagedListSource } from '../lists/pagedList'
 
 /** Local-storage key of the copy of the base configuration record. */
 export const VERSION_KEY = 'version'
 /** Local-storage key of the prediction hand-off record. */
 export const CURR_PREDICT_KEY = 'currPredictInfo'
-export const DEFAULT_PAGE_SIZE = BASE_CONFIG_FALLBACKS.pagesize
 /** A pull-down refresh pages by 10, whatever the configured size. */
 export const REFRESH_PAGE_SIZE = 10
 export const HISTORY_NOTICE_TEXT =

@@ -1,7 +1,6 @@
 import type { BannerRecord, PictureRecord } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
-import type { BannerRow, Database } from '../db/schema.ts'
+import type { BannerRow, Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 
 /** Pictures with `name`, `extname` and `url`; an entry without a `url` is no picture. */
@@ -16,7 +15,7 @@ export function toBanner(row: BannerRow): BannerRecord {
 }
 
 /** The banners the home screen shows, newest first. */
-export async function listShownBanners(db: Kysely<Database>): Promise<BannerRecord[]> {
+export async function listShownBanners(db: Db): Promise<BannerRecord[]> {
   const rows = await db
     .selectFrom('banners')
     .selectAll()
@@ -28,11 +27,7 @@ export async function listShownBanners(db: Kysely<Database>): Promise<BannerReco
 }
 
 /** Every banner, shown or hidden, newest first, a page of them. */
-export async function listAllBanners(
-  db: Kysely<Database>,
-  skip: number,
-  count: number,
-): Promise<BannerRecord[]> {
+export async function listAllBanners(db: Db, skip: number, count: number): Promise<BannerRecord[]> {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('banners')
@@ -45,10 +40,7 @@ export async function listAllBanners(
   return rows.map(toBanner)
 }
 
-export async function insertBanner(
-  db: Kysely<Database>,
-  banner: Omit<BannerRecord, '_id'>,
-): Promise<void> {
+export async function insertBanner(db: Db, banner: Omit<BannerRecord, '_id'>): Promise<void> {
   await db
     .insertInto('banners')
     .values({
@@ -62,7 +54,7 @@ export async function insertBanner(
 }
 
 /** Shows or hides a banner; answers whether it exists. */
-export async function setBannerStatus(db: Kysely<Database>, id: string, shown: boolean) {
+export async function setBannerStatus(db: Db, id: string, shown: boolean) {
   const result = await db
     .updateTable('banners')
     .set({ status: shown ? 1 : 0 })
@@ -72,10 +64,7 @@ export async function setBannerStatus(db: Kysely<Database>, id: string, shown: b
 }
 
 /** Deletes a banner; answers its pictures, or null when there was none. */
-export async function deleteBannerRecord(
-  db: Kysely<Database>,
-  id: string,
-): Promise<PictureRecord[] | null> {
+export async function deleteBannerRecord(db: Db, id: string): Promise<PictureRecord[] | null> {
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('banners').selectAll().where('_id', '=', id).executeTakeFirst()
     if (!row) return null

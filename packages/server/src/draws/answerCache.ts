@@ -3,11 +3,10 @@
 // process stores a draw of it. Another process's writes are seen as SQLite sees them, by
 // the file's change stamp; on PostgreSQL, where there is none to read, an answer is good
 // for the sessions' time bound, so a draw stored through another instance shows within it.
-import type { Kysely } from 'kysely'
 import { SESSION_CACHE_MS } from '../auth/sessionCache.ts'
 import { directSqlite } from '../db/direct.ts'
 import { isPostgres } from '../db/precompiled.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 
 /** Beyond this many characters of answers kept, all are dropped and the keeping starts over. */
 const KEPT_CHARACTERS = 32 * 1024 * 1024
@@ -30,9 +29,9 @@ interface Cache {
   characters: number
 }
 
-const caches = new WeakMap<Kysely<Database>, Cache>()
+const caches = new WeakMap<Db, Cache>()
 
-function cacheOf(db: Kysely<Database>): Cache {
+function cacheOf(db: Db): Cache {
   let cache = caches.get(db)
   if (!cache) caches.set(db, (cache = { kinds: new Map(), characters: 0 }))
   return cache
@@ -48,7 +47,7 @@ function kindOf(cache: Cache, classId: string): Kind {
  * The stamp answers are read under; undefined while it cannot be read (an open
  * transaction on the SQLite connection), when nothing may be kept or taken.
  */
-function stampOf(db: Kysely<Database>): string | undefined {
+function stampOf(db: Db): string | undefined {
   return isPostgres(db) ? '' : directSqlite(db)?.foreignChangeStamp()
 }
 
@@ -63,7 +62,7 @@ export interface AnswerCacheView {
 const NONE: AnswerCacheView = { take: () => undefined, keep: () => {} }
 
 /** A view of the kept answers as they stand now, to read a batch against. */
-export function answerCacheView(db: Kysely<Database>, now = Date.now()): AnswerCacheView {
+export function answerCacheView(db: Db, now = Date.now()): AnswerCacheView {
   const stamp = stampOf(db)
   if (stamp === undefined) return NONE
   const cache = cacheOf(db)
@@ -101,7 +100,7 @@ function forgetAll(cache: Cache) {
 }
 
 /** The draws of a kind changed through `db`: its kept answers go. Call it after the commit. */
-export function drawsChanged(db: Kysely<Database>, classId: string): void {
+export function drawsChanged(db: Db, classId: string): void {
   const cache = caches.get(db)
   const kind = cache?.kinds.get(classId)
   if (!cache || !kind) return

@@ -1,8 +1,7 @@
 // The rules of one batch of draw reads: the defaults, a bound on the draws it may answer,
 // each distinct read asked once, and of the database only when no kept answer is good.
 import { DEFAULT_DRAW_FIELDS, MAX_DRAWS_PER_BATCH } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { answerCacheView } from './answerCache.ts'
 import type { WireRead } from './readSchema.ts'
@@ -33,10 +32,7 @@ const keyOf = (r: DrawRead) =>
  * The answers of a batch as JSON texts, in order. Its draws are bounded as answered,
  * repeats included, since each repeat is in the answer again.
  */
-export async function answerBatch(
-  db: Kysely<Database>,
-  wire: readonly WireRead[],
-): Promise<string[]> {
+export async function answerBatch(db: Db, wire: readonly WireRead[]): Promise<string[]> {
   const reads = wire.map(withDefaults)
   let draws = 0
   for (const r of reads) draws += r.op === 'latest' ? 1 : r.count

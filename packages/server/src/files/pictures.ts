@@ -2,13 +2,10 @@
 // a picture goes only once no record names it any more.
 import type { StoredPicture } from '@qivaro/core'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { nameOfUrl, type FileStore } from './store.ts'
 import { namedPictures } from './sweep.ts'
-
-type Q = Kysely<Database>
 
 /**
  * The pictures of a new record as the store knows them; whatever the caller said of
@@ -16,7 +13,7 @@ type Q = Kysely<Database>
  * names no stored picture.
  */
 export async function ownPictures(
-  db: Q,
+  db: Db,
   pics: readonly { url: string }[],
 ): Promise<StoredPicture[]> {
   const names = pics.map((p) => nameOfUrl(p.url))
@@ -37,7 +34,7 @@ export async function ownPictures(
 
 /** Removes the pictures of our own store among `urls` that no record names; answers those removed. */
 export async function removeUnnamedPictures(
-  db: Q,
+  db: Db,
   files: FileStore,
   urls: readonly string[],
 ): Promise<string[]> {
@@ -53,7 +50,7 @@ export async function removeUnnamedPictures(
  * the pictures it leaves name nothing and go with the unnamed uploads.
  */
 export async function releasePictures(
-  db: Q,
+  db: Db,
   files: FileStore,
   log: FastifyBaseLogger,
   pics: readonly { url: string }[],

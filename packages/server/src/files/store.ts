@@ -4,8 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 
 export const IMAGE_TYPES = {
   png: 'image/png',
@@ -52,11 +51,7 @@ export function nameOfUrl(url: string): string | null {
   return match && isStoredName(match[1]) ? match[1] : null
 }
 
-export function createFileStore(
-  db: Kysely<Database>,
-  driver: 'disk' | 'database',
-  dir: string,
-): FileStore {
+export function createFileStore(db: Db, driver: 'disk' | 'database', dir: string): FileStore {
   const onDisk = driver === 'disk'
   return {
     async save(bytes, ext, userId) {

@@ -9,9 +9,8 @@ import {
   type LotteryCode,
   type PublishedDraw,
 } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import type { SyncConfig } from '../config.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { checkLine, importDraws, type DrawLine } from '../draws/import.ts'
 import { findTypeByCode } from '../lottery/repository.ts'
 import { SourceError, type FetchSettings } from './fetch.ts'
@@ -87,7 +86,7 @@ function pacer(ms: number, signal?: AbortSignal) {
 
 /** Walks one kind's pages, counting into `result`; answers why it ended early, or null. */
 async function syncKind(
-  db: Kysely<Database>,
+  db: Db,
   result: KindSync,
   config: SyncConfig,
   options: SyncOptions,
@@ -129,7 +128,7 @@ async function syncKind(
 
 /** Syncs the kinds one after the other; a kind's failure is its report, not the run's end. */
 export async function syncDraws(
-  db: Kysely<Database>,
+  db: Db,
   codes: readonly LotteryCode[],
   config: SyncConfig,
   options: SyncOptions,

@@ -1,8 +1,7 @@
 // Per kind, how far the sync has come: the period down to which the stored draws are
 // complete, and the walk back a run left unfinished, so that the next run resumes it.
 import type { LotteryCode } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 
 export interface Walk {
   /** Every draw published from `low` to `high` is stored. */
@@ -18,7 +17,7 @@ export interface WalkState {
   walk: Walk | null
 }
 
-export async function readWalk(db: Kysely<Database>, code: LotteryCode): Promise<WalkState> {
+export async function readWalk(db: Db, code: LotteryCode): Promise<WalkState> {
   const row = await db
     .selectFrom('sync-walks')
     .selectAll()
@@ -32,11 +31,7 @@ export async function readWalk(db: Kysely<Database>, code: LotteryCode): Promise
   }
 }
 
-export async function saveWalk(
-  db: Kysely<Database>,
-  code: LotteryCode,
-  state: WalkState,
-): Promise<void> {
+export async function saveWalk(db: Db, code: LotteryCode, state: WalkState): Promise<void> {
   const row = {
     complete: state.complete ?? '',
     walk_high: state.walk?.high ?? '',

@@ -42,7 +42,7 @@ async function open(record: object = DRAWN, route = 'pages/views/sdpredict') {
 
 async function load() {
   await wrapper.find('[data-test="load-line"]').trigger('click')
-  await settle(5)
+  await settle()
 }
 
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)

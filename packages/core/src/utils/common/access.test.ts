@@ -9,7 +9,7 @@ import {
   openTypesOf,
   PERMISSION_CACHE_KEY,
   type AccessGateDeps,
-  type CurrentUser,
+  type GateUser,
   type PaidPeriodRecord,
 } from './access'
 
@@ -20,7 +20,7 @@ const LOGIN = '/pages/account/login'
 const PERIOD = { startTime: 1709222400000, endTime: 1711900799000 }
 
 function gate(
-  user: CurrentUser | null,
+  user: GateUser | null,
   options: Partial<AccessGateDeps> & { paid?: PaidPeriodRecord } = {},
 ) {
   const store = new Map<string, unknown>()
@@ -42,7 +42,7 @@ function gate(
     calls,
     deps,
     setClock: (iso: string) => void (clock = Date.parse(iso)),
-    switchUser: (next: CurrentUser) => void (user = next),
+    switchUser: (next: GateUser) => void (user = next),
   }
 }
 
@@ -111,6 +111,24 @@ describe('checkLotteryAccess', () => {
     expect(g.calls).toEqual(['open'])
     expect(g.stored()?.currDate).toBe('2024-03-11')
   })
+
+  it.each([
+    ['full rights', ['admin']],
+    ['the open kinds', ['ssq']],
+    ['a closed account', ['closeAllTypes']],
+  ])(
+    'tells of its daily refresh in every branch (%s), not when it answers from the cache',
+    async (_, role) => {
+      const refreshed: string[] = []
+      const g = gate({ uid: 'u1', role }, { refreshing: () => void refreshed.push('refresh') })
+      await g.check()
+      await g.check()
+      expect(refreshed).toEqual(['refresh'])
+      g.setClock('2024-03-11T00:00:01Z')
+      await g.check()
+      expect(refreshed).toEqual(['refresh', 'refresh'])
+    },
+  )
 
   it("computes afresh for another user instead of answering the first one's cache", async () => {
     const g = gate({ uid: 'vip', role: ['admin'] })

@@ -5,6 +5,7 @@
 // one it was computed at: a change of rights takes effect at the next check.
 import { formatDateTime } from './format'
 import { withQuery } from './route'
+import type { CurrentUser } from '../../account/user'
 
 export const PERMISSION_CACHE_KEY = 'userVipDateInfo'
 export const DRAW_HISTORY_ROUTE = '/pages/views/viewhistory'
@@ -28,9 +29,8 @@ export const ACCESS_DENIED_DIALOG = {
 
 export type AccessMessage = '永久权限' | '权限生效' | '权限失效' | '初始权限' | '权限被关闭'
 
-/** The current user as the account service reports it; `uid` is empty when nobody is logged in. */
-export interface CurrentUser {
-  uid: string
+/** What the gate reads of the current user; `uid` is empty when nobody is logged in. */
+export type GateUser = Pick<CurrentUser, 'uid'> & {
   role?: readonly string[] | null
   /** The account's rights version, as the account service reports it. */
   rightsVersion?: number
@@ -66,7 +66,7 @@ export interface RecordStorage {
 
 export interface AccessGateDeps {
   /** May throw or reject; the gate then fails. */
-  currentUser(): CurrentUser | null | undefined | Promise<CurrentUser | null | undefined>
+  currentUser(): GateUser | null | undefined | Promise<GateUser | null | undefined>
   storage: RecordStorage
   now(): Date | number
   /** The kinds open to every logged-in user; rejects when the base configuration cannot be read. */
@@ -77,6 +77,8 @@ export interface AccessGateDeps {
   queryPaidPeriod(uid: string): Promise<PaidPeriodRecord | null | undefined>
   /** Route of the password-login screen, the answer when nobody is logged in. */
   loginRoute: string
+  /** Told when the gate computes afresh rather than from its day cache (the daily refresh). */
+  refreshing?(): void
   log?(...parts: unknown[]): void
   error?(...parts: unknown[]): void
 }
@@ -102,6 +104,7 @@ export async function checkLotteryAccess(deps: AccessGateDeps): Promise<string |
   }
 
   deps.log?.('加载新的检查权限')
+  deps.refreshing?.()
   const { cache, ...decision } = await decide(uid, roles, deps)
   // A failed read of all kinds is not cached: a passing fault must not shut the user out for the day.
   if (cache) {
