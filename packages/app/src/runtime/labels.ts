@@ -4,8 +4,16 @@ import type { Directive } from 'vue'
 
 function name(el: HTMLElement, label: string | undefined) {
   if (!label) return
-  for (const input of el.querySelectorAll('input, textarea')) {
-    if (input.getAttribute('aria-label') !== label) input.setAttribute('aria-label', label)
+  const names: [string, string][] = [
+    ['input, textarea', label],
+    // A stepper's two buttons carry only a sign.
+    ['.van-stepper__minus', `减少${label}`],
+    ['.van-stepper__plus', `增加${label}`],
+  ]
+  for (const [selector, text] of names) {
+    for (const control of el.querySelectorAll(selector)) {
+      if (control.getAttribute('aria-label') !== text) control.setAttribute('aria-label', text)
+    }
   }
 }
 
