@@ -19,6 +19,7 @@ import {
   openKindNameSchema,
   paidPeriodSchema,
   postSchema,
+  storedPictureSchema,
   vipDescriptionSchema,
 } from './records'
 
@@ -33,13 +34,6 @@ const lotteryCode = z.enum(LOTTERY_CODES)
 const time = z.number().int().min(0).max(8.64e15)
 /** A whole number a screen may leave empty; stored as 0, which readers take as unset. */
 const optionalSize = z.number().int().min(0).max(1000).nullable()
-
-/** A picture of our own store, as the upload answered it. */
-const storedPicture = z.object({
-  name: z.string().max(64),
-  extname: z.string().max(8),
-  url: z.string().regex(/^\/files\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/, '图片不是本站上传的'),
-})
 
 /** A banner leads to a web address or nowhere. */
 const bannerLink = z.string().trim().max(600).refine(isBannerLink, BANNER_LINK_MESSAGE)
@@ -235,7 +229,7 @@ export const CLOUD_CONTRACT = {
         z.object({
           link: bannerLink,
           status: z.boolean(),
-          pics: z.array(storedPicture).min(1).max(1),
+          pics: z.array(storedPictureSchema).min(1).max(1),
         }),
       ]),
       data: done,
@@ -245,7 +239,7 @@ export const CLOUD_CONTRACT = {
       args: z.tuple([z.object({ id, status: z.boolean() })]),
       data: done,
     }),
-    /** Removes the banner, then its picture. */
+    /** Removes the banner, then its picture unless another record still shows it. */
     deleteBanner: cloudMethod({ level: 'admin', args: z.tuple([id]), data: done }),
   },
 

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { isStoredPictureName, storedPictureName } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 
@@ -30,9 +31,6 @@ export function imageType(bytes: Uint8Array): ImageExt | null {
   return null
 }
 
-const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-export const isStoredName = (name: string) => NAME.test(name)
-
 export interface StoredPicture {
   name: string
   extname: ImageExt
@@ -44,12 +42,6 @@ export interface FileStore {
   read(name: string): Promise<Buffer | null>
   /** Removes the pictures of our own store among the addresses; answers those removed. */
   remove(urls: readonly string[]): Promise<string[]>
-}
-
-/** Only our own relative addresses count; anything else names no picture of this store. */
-export function nameOfUrl(url: string): string | null {
-  const match = /^\/files\/([^/?#]+)$/.exec(url)
-  return match && isStoredName(match[1]) ? match[1] : null
 }
 
 export function createFileStore(
@@ -85,7 +77,7 @@ export function createFileStore(
     },
 
     async read(name) {
-      if (!isStoredName(name)) return null
+      if (!isStoredPictureName(name)) return null
       const row = await db
         .selectFrom('files')
         .select('data')
@@ -97,7 +89,7 @@ export function createFileStore(
     },
 
     async remove(urls) {
-      const names = [...new Set(urls.map(nameOfUrl).filter((n): n is string => n !== null))]
+      const names = [...new Set(urls.map(storedPictureName).filter((n): n is string => n !== null))]
       if (names.length === 0) return []
       const rows = await db.selectFrom('files').select('name').where('name', 'in', names).execute()
       const found = rows.map((r) => r.name)

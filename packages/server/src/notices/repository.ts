@@ -1,7 +1,7 @@
 import type { NoticeRecord, StoredPicture } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
-import { storedPictures } from '../posts/repository.ts'
+import { storedPictures } from '../files/pictures.ts'
 import { authorList } from '../users/repository.ts'
 
 type Q = Kysely<Database>
