@@ -253,6 +253,9 @@ export const CLOUD_CONTRACT = {
       level: 'admin',
       args: z.tuple([baseConfigChange]),
       data: done,
+      // The permission introduction at its largest: 20 addresses of 2000 characters and 20
+      // offers of five texts, some 75 KB.
+      bodyLimit: 128 * 1024,
     }),
   },
 } as const satisfies Record<string, Record<string, MethodContract>>

@@ -19,6 +19,8 @@ export interface MethodContract<
   data: D
   /** Fields beside `data` (`total`, ...); none leave the server unless declared here. */
   extra?: X
+  /** Bytes the call's JSON body may take, for the few whose arguments need more than most. */
+  bodyLimit?: number
 }
 
 /** Declares one method; the generics keep the level literal and the schemas' own types. */

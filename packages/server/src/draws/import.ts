@@ -5,6 +5,7 @@
 import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
 import { parse } from 'csv-parse/sync'
 import type { Kysely } from 'kysely'
+import { parseBoundedJson } from '../boundedJson.ts'
 import { utcDayStart } from '../days.ts'
 import type { Database } from '../db/schema.ts'
 import { newId } from '../ids.ts'
@@ -73,7 +74,7 @@ export function parseCsv(text: string): DrawLine[] {
 export function parseJson(text: string): DrawLine[] {
   let value: unknown
   try {
-    value = JSON.parse(text.replace(/^\uFEFF/, ''))
+    value = parseBoundedJson(text.replace(/^\uFEFF/, ''))
   } catch (error) {
     throw new UnreadableFile(`not valid JSON (${(error as Error).message})`)
   }
