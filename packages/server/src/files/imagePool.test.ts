@@ -15,7 +15,10 @@ describe('the picture pool', () => {
   it('works on as many pictures at once as it has threads, queues some and refuses the rest', async () => {
     pool = createImagePool({ threads: 2, queue: 1 })
     const small = await png(8)
-    const settled = await Promise.allSettled([1, 2, 3, 4].map(() => pool.clean(small, 'png')))
+    const jobs = [1, 2, 3, 4].map(() => pool.clean(small, 'png'))
+    expect(pool.full()).toBe(true)
+    const settled = await Promise.allSettled(jobs)
+    expect(pool.full()).toBe(false)
     expect(settled.map((s) => s.status)).toEqual([
       'fulfilled',
       'fulfilled',

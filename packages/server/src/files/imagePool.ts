@@ -62,6 +62,8 @@ export interface ImagePoolOptions {
 export interface ImagePool {
   /** The picture without its metadata, in its own format; refuses what is no such picture. */
   clean(bytes: Buffer, ext: ImageExt): Promise<Buffer>
+  /** Whether a picture would be refused now: every thread busy and the queue full. */
+  full(): boolean
   close(): Promise<void>
 }
 
@@ -92,7 +94,9 @@ export function createImagePool({ threads, queue }: ImagePoolOptions): ImagePool
       running.delete(answer.id)
       if (job) {
         if (answer.bytes) {
-          job.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.length))
+          job.resolve(
+            Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.length),
+          )
         } else job.reject(invalid('图片无法读取，请换一张图片'))
       }
       next()
@@ -132,6 +136,8 @@ export function createImagePool({ threads, queue }: ImagePoolOptions): ImagePool
         else reject(busy())
       })
     },
+
+    full: () => running.size >= threads && waiting.length >= queue,
 
     async close() {
       closed = true

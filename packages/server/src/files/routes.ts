@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { ApiError, invalid, notFound, ok } from '../http/errors.ts'
+import { ApiError, busy, invalid, notFound, ok } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
 import { createImagePool } from './imagePool.ts'
 import { chargeVolume, countUpload } from './quota.ts'
@@ -17,6 +17,9 @@ export async function fileRoutes(app: FastifyInstance) {
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
+    // Refused before its body is read, and without counting: under a flood of uploads
+    // the refusals cost next to nothing.
+    if (pictures.full()) throw busy()
     await countUpload(db, user._id, quota)
     // Every part is read before anything is stored: a second file or an oversized one
     // (toBuffer throws past the plugin's limits, set above) refuses the whole upload.
