@@ -67,10 +67,12 @@ async function openAdmin(title: string, visitFirst: string[] = []) {
   await expect.poll(() => admin.navTitle()).toBe(title)
 }
 
-/** The user taps "开奖与预测" of a kind with a fresh gate: the draw history, or the refusal. */
+/**
+ * The user opens the app and taps "开奖与预测" of a kind, the gate's day cache as it is:
+ * the draw history, or the refusal.
+ */
 async function enter(kind: string): Promise<'history' | 'refused'> {
   await user.page.goto(`${server.base}/`)
-  await user.page.evaluate(() => localStorage.removeItem('userVipDateInfo'))
   await card(user, kind).getByText('开奖与预测').click()
   const dialog = user.page.locator('.van-dialog:visible')
   await expect

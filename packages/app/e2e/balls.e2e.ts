@@ -179,9 +179,19 @@ describe.runIf(histories.every(({ file }) => existsSync(file)))(
       for (const line of await rows.first().locator('[data-test="forecast"]').allInnerTexts()) {
         expect(line).toMatch(/ \(\d+ 个红球,命中:0个\)$/)
       }
-      const marked = onScreen().locator('.review-row__forecast--hit')
+      const marked = onScreen().locator('[data-test="forecast"] .number-run__number--hit')
       expect(await marked.count()).toBeGreaterThan(0)
-      for (const line of await marked.allInnerTexts()) expect(line).toContain('√')
+      for (const ball of await marked.allInnerTexts()) expect(ball).toMatch(/^\d{2}√$/)
+      // No ball is cut by a line break, neither inside its digits nor before its mark.
+      const cut = await onScreen()
+        .locator('.number-run__piece')
+        .evaluateAll(
+          (pieces) =>
+            // A piece on one line has all its boxes at one height.
+            pieces.filter((p) => new Set([...p.getClientRects()].map((r) => r.top)).size > 1)
+              .length,
+        )
+      expect(cut).toBe(0)
       const summary = await onScreen().locator('[data-test="summary-line"]').allInnerTexts()
       expect(summary).toHaveLength(lines)
       for (const line of summary)
@@ -192,6 +202,14 @@ describe.runIf(histories.every(({ file }) => existsSync(file)))(
       await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
       await expect.poll(() => rows.count()).toBe(31)
       await expect.poll(() => onScreen().locator('[data-test="back-to-top"]').count()).toBe(1)
+      // At the end of the list the way back up covers nothing of the last row.
+      await onScreen().evaluate((el) => (el.scrollTop = el.scrollHeight))
+      const clear = async () => {
+        const row = await rows.last().boundingBox()
+        const button = await onScreen().locator('[data-test="back-to-top"]').boundingBox()
+        return row!.y + row!.height <= button!.y
+      }
+      await expect.poll(clear).toBe(true)
     })
 
     it.each<[Code, string, string]>([

@@ -62,7 +62,7 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     const group = await count('group-count')
     expect(straight).toBeLessThan(1000)
     expect(group).toBeGreaterThan(0)
-    expect(await test('result-text').locator('textarea').inputValue()).toMatch(
+    expect(await test('result-text').textContent()).toMatch(
       new RegExp(`^直选结果\\(${straight} 注\\):`),
     )
     expect(await test('chance').innerText()).toBe(`随机命中率 ${straight / 10}%`)
@@ -71,11 +71,21 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     const killChip = test('chips-killDigits').locator('[aria-pressed="false"]').first()
     await killChip.click()
     await expect.poll(() => count('straight-count')).toBeLessThan(straight)
+    // A killed digit is greyed and struck through, unlike a chosen one.
+    const look = (chip: typeof killChip) =>
+      chip.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { line: style.textDecorationLine, fill: style.backgroundColor }
+      })
+    const killed = await look(test('chips-killDigits').locator('[aria-pressed="true"]').first())
+    const chosen = await look(test('chips-heDigits').locator('[aria-pressed="true"]').first())
+    expect(killed).toEqual({ line: 'line-through', fill: 'rgb(200, 201, 204)' })
+    expect(chosen.line).toBe('none')
 
     await test('copy').click()
     await expect.poll(() => toast('复制成功！').count()).toBe(1)
     const copied = await phone.page.evaluate(() => navigator.clipboard.readText())
-    expect(copied).toBe(await test('result-text').locator('textarea').inputValue())
+    expect(copied).toBe(await test('result-text').textContent())
     await shot('sd-predict-killed')
   })
 
@@ -87,8 +97,44 @@ describe.runIf(existsSync(sdHistory))('the 3D screens on the real 3D draws', () 
     expect(await test('header').locator('[data-tone]').allInnerTexts()).toEqual(['?', '?', '?'])
     await test('float-load').click()
     await expect.poll(() => test('dan-verdict').innerText()).toMatch(/ 胆\?$/)
-    expect(await test('result-text').locator('textarea').inputValue()).not.toContain('√')
+    expect(await test('result-text').textContent()).not.toContain('√')
     await shot('sd-predict-next')
+  })
+
+  it("shows each condition's track record over the last 30 draws, and follows a typed condition", async () => {
+    const track = test('track-record')
+    await track.locator('[data-window="30"]').click()
+    await expect.poll(() => track.getAttribute('data-state')).toBe('ready')
+    expect(await test('chain-straight').innerText()).toMatch(/^直选命中 \d+\/30$/)
+    expect(await test('chain-chance').allInnerTexts()).toEqual([
+      expect.stringMatching(/^随机期望 \d+(\.\d)? 期$/),
+      expect.stringMatching(/^随机期望 \d+(\.\d)? 期$/),
+    ])
+    const kill = track.locator('[data-test="track-row"][data-key="kill"]')
+    const [kept, periods] = (/保留 (\d+)\/(\d+)/.exec(await kill.innerText()) ?? [])
+      .slice(1)
+      .map(Number)
+    expect(periods).toBe(30)
+    await kill.locator('button').click()
+    await expect
+      .poll(
+        async () =>
+          (await kill.locator('[data-test="row-killed"]').innerText()).match(/第\d+期/g)?.length ??
+          0,
+      )
+      .toBe(periods - kept)
+    await track.scrollIntoViewIfNeeded()
+    await shot('sd-track-record')
+
+    expect(await track.locator('[data-key="sumRange"]').count()).toBe(0)
+    await test('sumRanges').locator('input').fill('0-9')
+    await expect.poll(() => track.locator('[data-key="sumRange"]').count()).toBe(1)
+    await expect.poll(() => track.getAttribute('data-state')).toBe('ready')
+    expect(await track.locator('[data-key="sumRange"]').innerText()).toMatch(
+      /和值范围\s*保留 \d+\/30/,
+    )
+    await track.scrollIntoViewIfNeeded()
+    await shot('sd-track-record-typed')
   })
 
   it('reviews the past draws beside the chance baseline, up to the page limit', async () => {

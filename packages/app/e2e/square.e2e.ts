@@ -139,7 +139,10 @@ describe('the square and the notices', () => {
     await onScreen().locator('[data-test="submit"]').click()
     await expect.poll(path, LATER).toBe('/pages/lotteryblog/blog')
     await expect.poll(() => posts().count()).toBe(1)
-    expect(await posts().first().locator('[data-test="content"]').innerText()).toContain(POST_TEXT)
+    // Plain text, stored as typed and shown as text: the markup is words, none of it runs.
+    const content = posts().first().locator('[data-test="content"]')
+    expect(await content.innerText()).toBe(`${POST_TEXT}${XSS}`)
+    expect(await content.locator('*').count()).toBe(0)
   })
 
   it('shows a user both, takes the like and opens the picture viewer', async () => {

@@ -4,7 +4,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Kysely } from 'kysely'
 import { createHashPool } from './auth/hashPool.ts'
 import { createPasswords, type Passwords } from './auth/passwords.ts'
+import { deviceCookies } from './auth/deviceCookies.ts'
 import { authRoutes } from './auth/routes.ts'
+import { serverSecret } from './auth/serverSecrets.ts'
 import { nestsWithin } from './boundedJson.ts'
 import type { Config } from './config.ts'
 import type { Database } from './db/schema.ts'
@@ -87,7 +89,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', () => pool.close())
     passwords = createPasswords(config.passwordCost, pool.derive)
   }
-  app.decorate('qivaro', { config, db, files, passwords })
+  const devices = deviceCookies(config.deviceSecret ?? (await serverSecret(db, 'device-cookies')))
+  app.decorate('qivaro', { config, db, files, passwords, devices })
 
   // Every JSON body is checked for its depth before it is parsed, at no route's choice.
   const parseJson = app.getDefaultJsonParser('error', 'error')

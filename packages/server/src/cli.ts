@@ -20,6 +20,7 @@ import { readArgs, UsageError, withDatabase, type Io } from './command.ts'
 import { prepareDatabase, startServer } from './server.ts'
 import { syncCommand } from './sync/command.ts'
 import { setPaidPeriod } from './users/paidPeriods.ts'
+import { changeAccountRecord } from './users/accountChanges.ts'
 
 // The roles the access gate reads; a kind code held as a role opens that kind as well.
 const ROLES: string[] = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE, ...LOTTERY_CODES]
@@ -127,8 +128,11 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
         io.err(`No account is named ${username}.`)
         return 1
       }
-      const roles = [...new Set([...parseRoles(user.role), ...rest])]
-      await setRoles(db, user._id, roles)
+      const roles = await changeAccountRecord(db, user._id, async (trx, account) => {
+        const granted = [...new Set([...parseRoles(account.role), ...rest])]
+        await setRoles(trx, user._id, granted)
+        return granted
+      })
       io.out(`${username} now has the roles: ${roles.join(', ')}`)
       return 0
     })
@@ -170,7 +174,7 @@ async function periodCommand(config: Config, io: Io, args: string[]): Promise<nu
       io.err(`No account is named ${username}. No paid period was set.`)
       return 1
     }
-    await setPaidPeriod(db, user._id, period)
+    await changeAccountRecord(db, user._id, (trx) => setPaidPeriod(trx, user._id, period))
     io.out(
       `${username}'s paid period: ${beijingTime(period.startTime)} to ` +
         `${beijingTime(period.endTime)} Beijing time, status ${status} ` +

@@ -66,6 +66,7 @@ describe('configuration', () => {
     ['QIVARO_DEMO', 'maybe'],
     ['QIVARO_PASSWORD_COST', '8'],
     ['QIVARO_SESSION_DAYS', '0'],
+    ['QIVARO_DEVICE_SECRET', 'too short to sign with'],
     ['QIVARO_UPLOAD_MAX_BYTES', '5MB'],
     ['QIVARO_HASH_THREADS', '0'],
     ['QIVARO_HASH_QUEUE', '-1'],

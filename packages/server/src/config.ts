@@ -26,6 +26,8 @@ export interface Config {
     images: { threads: number; queue: number }
   }
   sessionDays: number
+  /** The key that signs device cookies; unset, one made and kept in the database. */
+  deviceSecret: string | undefined
   /** log2 of scrypt's N. */
   passwordCost: number
   /** The password hashing pool: its threads and how many hashes may wait for one. */
@@ -114,6 +116,10 @@ const schema = z.object({
   // Unset: four pictures per thread.
   QIVARO_IMAGE_QUEUE: int(-1, 0, 10_000),
   QIVARO_SESSION_DAYS: positive(30),
+  QIVARO_DEVICE_SECRET: z
+    .string()
+    .min(32, { error: 'at least 32 characters, random (openssl rand -base64 32)' })
+    .optional(),
   // Below 17 only for tests and benchmarks: each step halves the work an attacker needs.
   QIVARO_PASSWORD_COST: int(17, 10, 20),
   // Half the cores: scrypt is bound by memory as much as by CPU, and more threads slow the
@@ -201,6 +207,7 @@ export function loadConfig(env: Env = process.env): Config {
       },
     },
     sessionDays: e.QIVARO_SESSION_DAYS,
+    deviceSecret: e.QIVARO_DEVICE_SECRET,
     passwordCost: e.QIVARO_PASSWORD_COST,
     hashing: {
       threads: e.QIVARO_HASH_THREADS,

@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createPasswords } from '../src/auth/passwords.ts'
+import { deviceCookies } from '../src/auth/deviceCookies.ts'
+import { SLOWED_LOGIN_MS } from '../src/auth/rateLimit.ts'
 import { checkLogin } from '../src/auth/service.ts'
 import { createSession, hashToken } from '../src/auth/sessions.ts'
 import * as nameKeys from '../src/db/migrations/20261230T1100_username_key.ts'
-import { deleteUser } from '../src/users/repository.ts'
 import { DIALECTS, post, sessionCookie, testApp, type TestApp } from './helpers.ts'
 
 describe.each(DIALECTS)('accounts on %s', (dialect) => {
@@ -62,6 +64,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       nickname: '爱丽丝',
       avatar: '',
       role: [],
+      rightsVersion: 0,
     })
     const cookie = reg.cookies.find((c) => c.name === 'qivaro_session')!
     // The cookie and the stored session last the same 30 days (the default).
@@ -72,6 +75,13 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       maxAge: 30 * 86_400,
     })
     expect(cookie.secure).toBeFalsy()
+    // The device cookie goes with logins only, never from another site, for a year.
+    expect(reg.cookies.find((c) => c.name === 'qivaro_device')).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/api/auth',
+      maxAge: 365 * 86_400,
+    })
 
     const res = await login('alice', 'correct horse')
     const session = sessionCookie(res)
@@ -279,6 +289,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
         t.app.qivaro.passwords,
         { username: 'oscar', password: 'old password' },
         '192.0.2.70',
+        { nonceFor: () => null },
       )
       expect((await change(owner)).statusCode).toBe(200)
       expect(await createSession(db, checked, 60_000)).toBeNull()
@@ -369,7 +380,7 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
   it('ends the sessions of a deleted account', async () => {
     const res = await register('judy')
     const { uid } = res.json().data
-    await deleteUser(t.database.db, uid)
+    await t.database.db.deleteFrom('users').where('_id', '=', uid).execute()
     expect((await reads(sessionCookie(res))).json().errCode).toBe('LOGIN_REQUIRED')
     const left = t.database.db
       .selectFrom('sessions')
@@ -395,14 +406,85 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       expect(owner.statusCode).toBe(200)
     })
 
-    it('lock the account everywhere past the higher bound across addresses', async () => {
-      await register('trent-target', 'the real password')
+    const device = (res: LightMyRequestResponse) => {
+      const c = res.cookies.find((c) => c.name === 'qivaro_device')
+      if (!c?.value) throw new Error(`no device cookie in answer ${res.statusCode}`)
+      return `qivaro_device=${c.value}`
+    }
+    /** 100 failures, 10 from each of ten addresses: the account's bound and every address's. */
+    async function failHundredTimes(username: string, net: number) {
       for (let i = 0; i < 100; i++) {
-        const res = await login('TRENT-target', `guess ${i}`, from(`198.51.101.${i}`))
+        const res = await login(
+          username.toUpperCase(),
+          `guess ${i}`,
+          from(`198.51.${net}.${i % 10}`),
+        )
         expect(res.statusCode).toBe(400)
       }
-      const owner = await login('trent-target', 'the real password', from('203.0.113.10'))
-      expect(owner.json()).toMatchObject({ errCode: 'RATE_LIMITED' })
+    }
+    const later = (ms: number) => {
+      if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + ms)
+    }
+    afterEach(() => void vi.useRealTimers())
+
+    it("never lock the owner out: past the account's bound a known device logs in, a new one after the slow-down", async () => {
+      await register('trent-target', 'the real password')
+      const phone = device(await login('trent-target', 'the real password', from('203.0.113.10')))
+      await failHundredTimes('trent-target', 101)
+
+      // Strangers now get one try per account at a time.
+      expect((await login('trent-target', 'a guess', from('198.51.101.50'))).statusCode).toBe(400)
+      const slowed = await login('trent-target', 'the real password', from('203.0.113.11'))
+      expect(slowed.json()).toEqual({
+        errCode: 'RATE_LIMITED',
+        message: '尝试次数过多，请10秒后再试',
+        data: null,
+      })
+      const known = await login('trent-target', 'the real password', {
+        ...from('203.0.113.12'),
+        cookie: phone,
+      })
+      expect(known.statusCode).toBe(200)
+
+      later(SLOWED_LOGIN_MS)
+      const newDevice = await login('trent-target', 'the real password', from('203.0.113.13'))
+      expect(newDevice.statusCode).toBe(200)
+    })
+
+    it('know a device only by a cookie signed for the account, and only while it fails little', async () => {
+      await register('victor', 'the real password')
+      await register('wendy', 'her own password')
+      const own = device(await login('victor', 'the real password'))
+      const worn = device(await login('victor', 'the real password'))
+      const wendys = device(await login('wendy', 'her own password'))
+      const [name, value] = own.split('=') as [string, string]
+      const [id, nonce] = value.split('.')
+      const tampered = `${name}=${id}.${nonce}.${Buffer.alloc(32).toString('base64url')}`
+      const replanted = `${name}=${id}.${wendys.split('.')[1]}.${wendys.split('.')[2]}`
+      // A device of the account's that guesses wrong ten times is a stranger's.
+      for (let i = 0; i < 10; i++) {
+        const res = await login('victor', `guess ${i}`, {
+          ...from(`198.51.103.${i}`),
+          cookie: worn,
+        })
+        expect(res.statusCode).toBe(400)
+      }
+      await failHundredTimes('victor', 104)
+
+      for (const [cookie, known] of [
+        [own, true],
+        [wendys, false],
+        [tampered, false],
+        [replanted, false],
+        [worn, false],
+      ] as const) {
+        later(SLOWED_LOGIN_MS)
+        // A stranger takes the one try of the moment.
+        expect((await login('victor', 'a guess')).statusCode).toBe(400)
+        const res = await login('victor', 'the real password', { cookie })
+        expect([cookie, res.statusCode]).toEqual([cookie, known ? 200 : 429])
+      }
     })
 
     it('are what counts, not logins that succeed', async () => {
@@ -414,6 +496,30 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
       expect((await Promise.all(logins)).map((res) => res.statusCode)).toEqual(Array(12).fill(200))
       expect((await login('walter', 'a wrong one', from('198.51.102.1'))).statusCode).toBe(400)
     })
+  })
+
+  it('signs device cookies with the configured key, or with one it keeps in the database', async () => {
+    const secret = 'k'.repeat(40)
+    const configured = await testApp(dialect, { QIVARO_DEVICE_SECRET: secret })
+    try {
+      const stored = await t.database.db.selectFrom('server-secrets').select('value').execute()
+      const none = await configured.database.db.selectFrom('server-secrets').selectAll().execute()
+      expect([stored.length, none]).toEqual([1, []])
+      for (const [app, key] of [
+        [t, stored[0]!.value],
+        [configured, secret],
+      ] as const) {
+        const res = await post(app.app, '/api/auth/register', {
+          username: 'signed',
+          password: 'correct horse',
+        })
+        const value = res.cookies.find((c) => c.name === 'qivaro_device')!.value
+        expect(deviceCookies(key).nonceFor(value, res.json().data.uid)).toEqual(expect.any(String))
+        await app.database.db.deleteFrom('users').where('username', '=', 'signed').execute()
+      }
+    } finally {
+      await configured.close()
+    }
   })
 
   it('limits login attempts per address; a forged X-Forwarded-For does not escape it', async () => {
@@ -495,7 +601,9 @@ describe.each(DIALECTS)('accounts on %s', (dialect) => {
         },
         payload: { username: 'secure-one', password: 'correct horse' },
       })
-      expect(reg.cookies.find((c) => c.name === 'qivaro_session')?.secure).toBe(true)
+      for (const name of ['qivaro_session', 'qivaro_device']) {
+        expect(reg.cookies.find((c) => c.name === name)?.secure).toBe(true)
+      }
     } finally {
       await proxied.close()
     }

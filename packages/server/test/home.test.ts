@@ -114,10 +114,10 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
     }
   })
 
-  it('lists notices newest first, with their id and title only', async () => {
+  it('lists notices newest first, with their id and title only, one without by its text', async () => {
     expect((await answer('cloud-notice', 'list', [], 'nobody')).data).toEqual([
       { _id: 'n3', title: '新公告' },
-      { _id: 'n2', title: '' },
+      { _id: 'n2', title: '正文' },
       { _id: 'n1', title: '旧公告' },
     ])
   })

@@ -79,12 +79,21 @@ describe.each(DIALECTS)('notices and pictures on %s', (dialect) => {
     expect(answer.errCode).toBe('INVALID_ARGUMENT')
   })
 
-  it('takes a notice of a picture alone', async () => {
+  it('takes a notice of a picture alone, which the ticker calls "图片公告"', async () => {
     const pic = await uploadPicture(t.app, admin.cookie)
-    await addNotice({ pics: [pic] })
+    const id = await addNotice({ pics: [pic] })
+    const textOnly = await addNotice({ content: '<p>周日&nbsp;停售</p>' })
+    const listed = (await call('cloud-notice', 'list', [])).data
+    // Published within the same millisecond they may come in either order.
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { _id: textOnly, title: '周日 停售' },
+        { _id: id, title: '图片公告' },
+      ]),
+    )
   })
 
-  it('stores XSS payloads in notice content, notice titles and posts only in their harmless form', async () => {
+  it('stores XSS payloads in notice content and titles only in their harmless form, posts as typed', async () => {
     for (const payload of XSS_PAYLOADS) {
       const title = payload.slice(0, 100)
       const id = await addNotice({ title, content: payload })
@@ -103,8 +112,10 @@ describe.each(DIALECTS)('notices and pictures on %s', (dialect) => {
     const posts = (await call('cloud-blog', 'list', ['qxc', 0, 50])).data.concat(
       (await call('cloud-blog', 'list', ['qxc', 50, 50])).data,
     )
-    expect(posts).toHaveLength(XSS_PAYLOADS.length)
-    for (const post of posts) expect(post.content).not.toMatch(/<[a-zA-Z/!?]/)
+    // Plain text, which the app shows as text: the payloads are words, stored as sent.
+    expect(posts.map((post: { content: string }) => post.content).sort()).toEqual(
+      [...XSS_PAYLOADS].sort(),
+    )
   })
 
   it('deletes a notice, then its pictures', async () => {

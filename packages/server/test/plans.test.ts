@@ -3,7 +3,7 @@
 import { DEFAULT_DRAW_FIELDS } from '@qivaro/core'
 import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrateToLatest } from '../src/db/migrate.ts'
+import * as plainStatistics from '../src/db/migrations/20261231T0900_plain_statistics.ts'
 import { batchQueries, type DrawRead } from '../src/draws/repository.ts'
 import { DIALECTS, testApp, type TestApp } from './helpers.ts'
 
@@ -71,10 +71,7 @@ describe.each(DIALECTS)('draw read plans on %s', (dialect) => {
     // A database analysed by an earlier version keeps its samples until the migration.
     await sql`analyze`.execute(db)
     expect(await samples()).toBeGreaterThan(0)
-    await sql`delete from kysely_migration where name = '20261231T0900_plain_statistics'`.execute(
-      db,
-    )
-    await migrateToLatest(db)
+    await plainStatistics.up(db)
     expect(await samples()).toBe(0)
     expect((await plans([upTo('desc')]))[0]).toContain(INDEX)
   })

@@ -43,6 +43,7 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
       username: `many_${i}`,
       username_key: `many_${i}`,
       credential_version: 0,
+      rights_version: 0,
       password_hash: 'none',
       nickname: `用户${i}`,
       role: '[]',
@@ -87,18 +88,23 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
     expect((await call('list', ['qlc', 0, 10])).data).toEqual([])
   })
 
-  it('keeps only the fields of a new post, its text free of tags and its pictures as stored', async () => {
+  it('keeps only the fields of a new post, its text as typed and its pictures as stored', async () => {
     const pic = await uploadPicture(t.app, admin.cookie)
     const id = await publish({
       classname: 'kl8',
-      content: '<b onclick=alert(1)>3<5</b> 快乐8',
+      content: '第一行\n第二行文字 <b>不应加粗</b> 3<5 😀',
       pics: [{ ...pic, name: 'other.exe', extname: 'exe', size: 7 }],
       agreecount: 99,
       user_id: user.uid,
       publish_date: 1,
     })
     const [post] = (await call('list', ['kl8', 0, 10])).data
-    expect(post).toMatchObject({ _id: id, content: '3<5 快乐8', agreecount: 0, pics: [pic] })
+    expect(post).toMatchObject({
+      _id: id,
+      content: '第一行\n第二行文字 <b>不应加粗</b> 3<5 😀',
+      agreecount: 0,
+      pics: [pic],
+    })
     expect(post.user_id[0]._id).toBe(admin.uid)
     expect(post.publish_date).toBeGreaterThan(1)
   })
@@ -144,6 +150,8 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
       },
     ],
     ['a text over 1000 characters', { content: '字'.repeat(1001), pics: [] }],
+    ['a control character', { content: '隐藏\u0000字符', pics: [] }],
+    ['a control character of the C1 range', { content: 'x\u009by', pics: [] }],
   ])('refuses a post with %s, storing nothing', async (_case, post) => {
     const before = await t.database.db.selectFrom('posts').select('_id').execute()
     const answer = await call('add', [{ classname: 'news', ...post }], admin.cookie)

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HistoryRow } from '@qivaro/core'
 import { showToast } from '../runtime/feedback'
 import { mountComposable } from '../test/page'
-import { settle } from '../test/fake-server'
+import { UNREACHABLE, fakeServer, settle } from '../test/fake-server'
+import { drawReader } from '../runtime/draws'
+import { CloudError } from '../runtime/http'
 import {
   usePredictionLoad,
   type PredictionLoad,
@@ -66,18 +68,41 @@ describe('a prediction load', () => {
   })
 
   type Compute = () => Promise<string | null | false>
-  it.each<[string, Compute, number]>([
-    ['no result', () => Promise.resolve(null), 0],
-    ['a false result', () => Promise.resolve(false), 0],
-    ['a failed read', () => Promise.reject(new Error('down')), 1],
-  ])('should close the indicator and say "加载失败" on %s', async (_, failing, logged) => {
+  // An engine that swallows a failed read and answers no result, as the 3D engine does.
+  const swallowing = (): Compute => async () => {
+    try {
+      await drawReader.getLatestDraw('k-sd')
+    } catch {
+      return false
+    }
+    return 'read'
+  }
+  it.each<[string, Compute, string, number]>([
+    ['no result', () => Promise.resolve(null), '历史开奖不足，无法预测', 0],
+    ['a false result', () => Promise.resolve(false), '历史开奖不足，无法预测', 0],
+    ['a fault of its own', () => Promise.reject(new Error('down')), '加载失败', 1],
+    [
+      'a read out of the network',
+      () => Promise.reject(new CloudError('NETWORK', '网络不可用，请检查网络后重试')),
+      '网络不可用',
+      1,
+    ],
+    ['no result after a read out of the network', swallowing(), '网络不可用', 1],
+    [
+      'a refused read',
+      () => Promise.reject(new CloudError('INTERNAL', '服务异常', 500)),
+      '服务异常',
+      1,
+    ],
+  ])('should close the indicator and say why on %s', async (_, failing, why, logged) => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeServer(() => UNREACHABLE)
     let compute = failing
     const { result, loaded, load } = open(() => compute())
     expect(await load()).toBeNull()
     await settle()
     expect(busy()).toBeNull()
-    expect(toasts()).toEqual(['加载失败'])
+    expect(toasts()).toEqual([why])
     expect(loaded.value).toBe(false)
     expect(failure).toHaveBeenCalledTimes(logged)
     // The screen stays usable: the next load goes through.

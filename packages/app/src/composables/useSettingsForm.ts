@@ -1,6 +1,7 @@
 // A settings screen's form over one stored settings record: the inputs filled from the
 // record when the page opens (the defaults stored first when there is none, unless told
-// not to), "确认设置" storing the edited fields over the record, and "恢复默认" removing
+// not to), "确认设置" storing the edited fields over the record and showing what it
+// stored, and "恢复默认" removing
 // the record and starting again on the home screen.
 import { shallowRef, type ShallowRef } from 'vue'
 import { copyDefaults, type FormResult, type SettingsForm, type SettingsRow } from '@qivaro/core'
@@ -54,12 +55,13 @@ export function useSettingsForm<Field extends string>(
     save() {
       const { record, kept } = schema.fromForm(form.value as SettingsForm<Field>, stored())
       storage.set(key, record)
+      // The inputs show what was stored: a fallback for a 0 or an empty text, and a row
+      // that could not be stored its kept value, which the toast explains.
+      form.value = schema.toForm(record)
       if (kept.length === 0) {
         showToast({ title: '设置成功！', icon: 'success' })
         return true
       }
-      // A row that could not be stored shows its kept value again, and the toast says why.
-      form.value = schema.toForm(record)
       const lines = kept.map((row) => row.message)
       showToast({ title: `${lines.join('\n')}\n已保留原值`, icon: 'none', duration: 3000 })
       return false

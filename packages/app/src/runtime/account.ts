@@ -10,7 +10,14 @@ export type CurrentUser = AccountUser
 
 const STORAGE_KEY = 'currentUser'
 
-const NOBODY: CurrentUser = { uid: '', username: '', nickname: '', avatar: '', role: [] }
+const NOBODY: CurrentUser = {
+  uid: '',
+  username: '',
+  nickname: '',
+  avatar: '',
+  role: [],
+  rightsVersion: 0,
+}
 
 function normalise(user: Partial<CurrentUser> | null | undefined): CurrentUser {
   if (!user || !user.uid) return { ...NOBODY, role: [] }
@@ -20,6 +27,7 @@ function normalise(user: Partial<CurrentUser> | null | undefined): CurrentUser {
     nickname: user.nickname || user.username || '',
     avatar: user.avatar ?? '',
     role: Array.isArray(user.role) ? [...user.role] : [],
+    rightsVersion: typeof user.rightsVersion === 'number' ? user.rightsVersion : 0,
   }
 }
 

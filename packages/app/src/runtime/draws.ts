@@ -35,6 +35,17 @@ export function hookDrawReads(next: DrawReadHook): void {
   hook = next
 }
 
+// Told of every read that fails for good: an engine turns a failed read into "no result",
+// and the screen still wants to say why.
+const failureWatchers = new Set<(failure: unknown) => void>()
+
+/** Calls `seen` with the failure of each draw read that fails from now on; answers the way to stop. */
+export function watchDrawReadFailures(seen: (failure: unknown) => void): () => void {
+  const watcher = (failure: unknown) => seen(failure)
+  failureWatchers.add(watcher)
+  return () => failureWatchers.delete(watcher)
+}
+
 // Identical reads of one batch are sent once and answered to each caller.
 let queue = new Map<string, Pending>()
 let scheduled = false
@@ -52,7 +63,10 @@ async function sendBatch(batch: Pending[]): Promise<void> {
     for (const pending of batch) {
       hook.failed(pending.read, failure).then(
         (kept) => answer(pending, kept),
-        (final) => pending.waiters.forEach((waiter) => waiter.reject(final)),
+        (final) => {
+          for (const watcher of failureWatchers) watcher(final)
+          pending.waiters.forEach((waiter) => waiter.reject(final))
+        },
       )
     }
     return

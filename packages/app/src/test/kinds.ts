@@ -66,6 +66,7 @@ export function homeBackEnd(opentypes: string[] = ['sd', 'qlc']): Handler {
     const args = (body as { args?: unknown[] } | undefined)?.args ?? []
     switch (path) {
       case '/api/auth/login':
+      case '/api/auth/me':
         return ok(USER)
       case '/api/settings':
         return ok(SITES)

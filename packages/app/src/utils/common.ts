@@ -7,12 +7,14 @@ import {
   accessAction,
   checkLotteryAccess as decideAccess,
   isAdmin as holdsAdminRole,
+  isUnreachable,
   openTypesFromAnswer,
   paidPeriodFromAnswer,
   permissionTypesFromAnswer,
   type GatedKind,
 } from '@qivaro/core'
 import {
+  CloudError,
   callObject,
   callObjectQuiet,
   error,
@@ -20,6 +22,7 @@ import {
   getCurrentUser,
   log,
   navigateTo,
+  refreshUser,
   showModal,
   showToast,
   storage,
@@ -29,10 +32,25 @@ import { LOGIN_ROUTE } from '../routes'
 
 export { formatDateTime, weekdayLabel } from '@qivaro/core'
 
+/**
+ * The user as the account service knows them now, so that rights granted or removed since
+ * (a new rights version) take effect at this check; the one kept on the device while the
+ * server is out of reach.
+ */
+async function currentUserNow() {
+  if (!getCurrentUser().uid) return getCurrentUser()
+  try {
+    return await refreshUser()
+  } catch (failure) {
+    if (failure instanceof CloudError && isUnreachable(failure)) return getCurrentUser()
+    throw failure
+  }
+}
+
 /** The kinds the current user may open, or the password-login route when nobody is logged in. */
 export function checkLotteryAccess(): Promise<string | string[]> {
   return decideAccess({
-    currentUser: getCurrentUser,
+    currentUser: currentUserNow,
     storage,
     now: () => Date.now(),
     // The configuration and the paid period are read quietly; a failure fails the gate.

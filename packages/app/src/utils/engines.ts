@@ -8,6 +8,8 @@ import {
   createKlbEngine,
   createSdEngine,
   createSsqEngine,
+  type DrawReader,
+  type SdEngine,
 } from '@qivaro/core'
 import { drawReader, error, log, storage } from '../runtime'
 
@@ -36,14 +38,17 @@ export function lazyEngine<T>(build: () => T): () => T {
   return () => (engine ??= build())
 }
 
-/** The 3D / Pick-3 engine; both games compute with the 3D record's snapshot. */
-export const sdEngine = lazyEngine(() =>
-  createSdEngine({
-    reader: drawReader,
+/** A 3D / Pick-3 engine over `reader`, with the 3D record's snapshot. */
+export function sdEngineOver(reader: DrawReader): SdEngine {
+  return createSdEngine({
+    reader,
     settings: settingsSnapshot(SETTINGS_KEYS.sd),
     logger: { log: (...parts) => log(...parts), error: (...parts) => error(...parts) },
-  }),
-)
+  })
+}
+
+/** The 3D / Pick-3 engine; both games compute with the 3D record's snapshot. */
+export const sdEngine = lazyEngine(() => sdEngineOver(drawReader))
 
 export const ssqEngine = lazyEngine(() =>
   createSsqEngine({ reader: drawReader, settings: settingsSnapshot(SETTINGS_KEYS.ssq) }),

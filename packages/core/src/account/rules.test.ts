@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountRuleProblem, nicknameRule, passwordRule, usernameRule } from './rules'
+import { accountRuleProblem, loginRules, nicknameRule, passwordRule, usernameRule } from './rules'
 
 describe('account rules', () => {
   it.each([
@@ -23,6 +23,14 @@ describe('account rules', () => {
     ['nickname', nicknameRule, `  ${'名'.repeat(32)}  `, true],
     ['nickname', nicknameRule, '😀'.repeat(32), true],
     ['nickname', nicknameRule, '名'.repeat(33), false],
+    // A login takes any name an account may have, registered before a rule changed too.
+    ['login name', loginRules.username, 'ａｌｉｃｅ', true],
+    ['login name', loginRules.username, 'ALICE', true],
+    ['login name', loginRules.username, 'ab', true],
+    ['login name', loginRules.username, 'x'.repeat(65), false],
+    ['login password', loginRules.password, 'short', true],
+    ['login password', loginRules.password, 'x'.repeat(513), false],
+    ['login password', loginRules.password, 'password \ud800 one', false],
   ])('%s %j passes: %s', (_field, rule, text, passes) => {
     expect(rule.test(text)).toBe(passes)
   })
@@ -36,6 +44,7 @@ describe('account rules', () => {
     [passwordRule, '\ud800', '密码为8到128位'],
     [passwordRule, 'password one', null],
     [nicknameRule, '名'.repeat(33), '昵称最多32个字'],
+    [loginRules.username, 'x'.repeat(65), '用户名或密码错误'],
   ])('tells the first check %j fails', (rule, text, message) => {
     expect(accountRuleProblem(rule, text)).toBe(message)
   })

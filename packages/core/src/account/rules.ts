@@ -1,5 +1,8 @@
 // The account rules, checked by the server and, for a quick answer, by the app's forms.
 // Lengths count code points, as a person counts characters: an emoji is one, not two.
+// A login is held to its own rules, not to a new account's: a name as the server accepts
+// it at a login (any case or width) must pass the form, and a rule tightened for new
+// accounts later must not lock existing ones out.
 
 /** One check of a text and the message for a text it refuses. */
 export interface AccountCheck {
@@ -70,3 +73,19 @@ export const nicknameRule: AccountRule = accountRule(undefined, [
     message: '昵称最多32个字',
   },
 ])
+
+const WRONG_LOGIN = '用户名或密码错误'
+// Bounds of the work a login may cost, well above what any account holds.
+const LOGIN_NAME_MAX_LENGTH = 64
+const LOGIN_PASSWORD_MAX_LENGTH = 512
+
+const atMost = (length: number): AccountCheck => ({
+  test: (text) => codePointLength(text) <= length,
+  message: WRONG_LOGIN,
+})
+
+/** What a login's name and password must be, at the server and in the login form. */
+export const loginRules: { readonly username: AccountRule; readonly password: AccountRule } = {
+  username: accountRule('请输入用户名', [atMost(LOGIN_NAME_MAX_LENGTH)]),
+  password: accountRule('请输入密码', [atMost(LOGIN_PASSWORD_MAX_LENGTH), wellFormedPassword]),
+}

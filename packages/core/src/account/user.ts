@@ -6,4 +6,9 @@ export interface AccountUser {
   nickname: string
   avatar: string
   role: string[]
+  /**
+   * Raised by the server with every change of the account's rights (roles, status, paid
+   * period); what the access gate's day cache is kept for.
+   */
+  rightsVersion: number
 }

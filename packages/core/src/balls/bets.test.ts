@@ -49,7 +49,7 @@ describe('generateBets', () => {
   })
 
   it('drops every red set holding "00", though "00" counts as a drag ball', () => {
-    expect(bets('', '00,01,02,03,04,05', '01')).toEqual({ bets: [], toast: null })
+    expect(bets('', '00,01,02,03,04,05', '01')).toEqual({ bets: [], toast: '没有符合条件的号码' })
   })
 
   it('drops a red set that would hold a banker twice', () => {
@@ -69,6 +69,14 @@ describe('generateBets', () => {
     const result = bets('20,21,22,23', '05,15,16,30,31', '11', conditions)
     expect(result.bets).toHaveLength(count)
     for (const bet of result.bets) expect(bet.join(',')).toMatch(pattern)
+  })
+
+  it('says so when the conditions leave no bet', () => {
+    const conditions = { ...off, lowZone: true, range: true, rangeText: '30-33' }
+    expect(bets('20,21,22', '10,11,12,13', '01', conditions)).toEqual({
+      bets: [],
+      toast: '没有符合条件的号码',
+    })
   })
 
   it('writes the result area, the copied text and the count line', () => {

@@ -25,7 +25,7 @@ export interface BetConditions {
 
 export interface BetResult {
   bets: Bet[]
-  /** The refusal to show as a toast; the bets are then empty. */
+  /** The refusal, or why no bet is left, to show as a toast; the bets are then empty. */
   toast: string | null
 }
 
@@ -33,6 +33,7 @@ export const BET_TOASTS = {
   tooFewReds: '红球至少6个！',
   tooManyBankers: '胆码最多5个！',
   noBlue: '蓝球至少1个！',
+  noneLeft: '没有符合条件的号码',
 } as const
 
 /** The most bets one generation writes out; a phone freezes long before 17.7 million. */
@@ -110,7 +111,7 @@ export function generateBets(
     reds.sort(byNumber)
     for (const blue of blues) bets.push([...reds, blue])
   }
-  return { bets, toast: null }
+  return { bets, toast: bets.length === 0 ? BET_TOASTS.noneLeft : null }
 }
 
 /** The bets as the result area shows them. */

@@ -42,9 +42,22 @@ export function markBallHits(
   return { marked: joined ? marked.join(',') : marked, hits }
 }
 
+/** A review row's forecast line in its two parts: the marked balls and the count after them. */
+export interface ForecastLineParts {
+  marked: string[]
+  /** " ({n} 个红球,命中:{h}个)" */
+  note: string
+}
+
+/** The parts of a review row's forecast line; null when the engine gave no forecast. */
+export function forecastLineParts(drawn: Balls, forecast: Balls): ForecastLineParts | null {
+  if (forecast === null || forecast === undefined) return null
+  const { marked, hits } = markBallHits(drawn, forecast, false)
+  return { marked, note: ` (${items(forecast).length} 个红球,命中:${hits}个)` }
+}
+
 /** A review row's forecast line; "-" when the engine gave no forecast. */
 export function forecastLine(drawn: Balls, forecast: Balls): string {
-  if (forecast === null || forecast === undefined) return '-'
-  const { marked, hits } = markBallHits(drawn, forecast)
-  return `${marked} (${items(forecast).length} 个红球,命中:${hits}个)`
+  const parts = forecastLineParts(drawn, forecast)
+  return parts ? parts.marked.join(',') + parts.note : '-'
 }

@@ -15,10 +15,21 @@ const pictures = z.array(storedPictureSchema).max(PICTURES_MAX, `最多${PICTURE
 const hasSomething = (r: { content: string; pics: unknown[] }) =>
   r.content.trim() !== '' || r.pics.length > 0
 
+// Control characters but tab and line breaks: nothing a keyboard types, and they can
+// hide or garble what the text shows.
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
+
+/** A post is plain text, stored as typed and always shown as text. */
+const postTextSchema = z
+  .string()
+  .max(POST_CONTENT_MAX, `内容最多${POST_CONTENT_MAX}字`)
+  .refine((text) => !CONTROL.test(text), '内容含有不可见的控制字符')
+
 export const newPostSchema = z
   .object({
     classname: z.enum(POST_CATEGORY_VALUES),
-    content: z.string().max(POST_CONTENT_MAX, `内容最多${POST_CONTENT_MAX}字`),
+    content: postTextSchema,
     pics: pictures,
   })
   .refine(hasSomething, '请输入内容或选择图片')

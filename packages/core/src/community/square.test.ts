@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { squareTabs, swipedTab, toggleLike } from './square'
+import { noticeHeadline, squareTabs, swipedTab, toggleLike } from './square'
 
 describe('the square', () => {
   it('should put "关注" first and then the open kinds in their order', () => {
@@ -33,5 +33,22 @@ describe('the square', () => {
     [['q'], undefined, { liked: ['q', 'p'], like: true, counts: 1 }],
   ])('should turn the liked list %j with a count of %s into %j', (liked, count, change) => {
     expect(toggleLike(liked, 'p', count)).toEqual(change)
+  })
+})
+
+describe('a notice headline', () => {
+  it.each([
+    ['its title', '春节休市', '<p>正文</p>', '春节休市'],
+    [
+      'a blank title by its text, markup and entities read',
+      '  ',
+      '<p>3&lt;5 <b>开奖</b></p>',
+      '3<5 开奖',
+    ],
+    ['a long text by its start', '', '字'.repeat(40), `${'字'.repeat(30)}…`],
+    ['pictures alone', '', '', '图片公告'],
+    ['pictures with empty markup', '', '<p><br></p>', '图片公告'],
+  ])('names %s', (_, title, content, headline) => {
+    expect(noticeHeadline(title, content)).toBe(headline)
   })
 })

@@ -70,3 +70,33 @@ export function toggleLike(liked: readonly string[], id: string, loaded?: number
   }
   return { liked: [...liked, id], like: true, counts: count + 1 }
 }
+
+/** What a notice without title or text is called. */
+export const PICTURE_NOTICE_TITLE = '图片公告'
+/** The most characters of its text a notice without title is called by. */
+export const HEADLINE_TEXT_MAX = 30
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  nbsp: ' ',
+  '#39': "'",
+}
+
+/**
+ * What a notice is called in the ticker and on its page: its title, else the start of
+ * its text (the rich text's words, without markup), else "图片公告".
+ */
+export function noticeHeadline(title: string, content = ''): string {
+  if (title.trim() !== '') return title.trim()
+  const words = content
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|nbsp|#39);/g, (_, name: string) => ENTITIES[name])
+    .replace(/\s+/g, ' ')
+    .trim()
+  if (words === '') return PICTURE_NOTICE_TITLE
+  const chars = [...words]
+  return chars.length > HEADLINE_TEXT_MAX ? `${chars.slice(0, HEADLINE_TEXT_MAX).join('')}…` : words
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   drawReviewRow,
   hitSummary,
+  lineParts,
   lineText,
   nextReviewRow,
   withForecasts,
@@ -33,6 +34,10 @@ describe('ball review rows', () => {
     expect([lineText(done, 0), lineText(done, 1)]).toEqual([
       '05,09√,31√ (3 个红球,命中:2个)',
       ' (0 个红球,命中:0个)',
+    ])
+    expect([lineParts(row, 0), lineParts(done, 0)]).toEqual([
+      { marked: [], note: '请稍等...' },
+      { marked: ['05', '09√', '31√'], note: ' (3 个红球,命中:2个)' },
     ])
   })
 

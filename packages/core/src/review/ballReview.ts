@@ -1,7 +1,7 @@
 // The review screens of the ball games: each past draw, and the next one, with the game's
 // red-ball forecast replayed for its period and every forecast ball the draw holds marked.
 import { ballNumber, splitNumbers } from '../balls/ballText'
-import { forecastLine, HIT_MARK, markBallHits } from '../balls/hitMarks'
+import { forecastLineParts, markBallHits } from '../balls/hitMarks'
 import type { DrawRecord } from '../draws/records'
 import { GAMES, numberCount, type Game } from '../games/registry'
 import type { DltEngine } from '../utils/new_core_dlt/engine'
@@ -18,6 +18,10 @@ export const ROW_NO_FORECAST_TEXT = '-'
 /** One forecast line of a row: its text, the forecast's size and its hits. */
 export interface ReviewLine {
   text: string
+  /** The forecast balls in order, each hit one marked. */
+  marked: string[]
+  /** What follows the balls: their count and the hits. */
+  note: string
   balls: number
   hits: number
 }
@@ -106,7 +110,8 @@ export function withForecasts(
     const { hits } = markBallHits(drawn, forecast!)
     // "00" is no ball: it can never hit, so it takes no part in the chance baseline.
     const balls = new Set(forecast!.map(ballNumber).filter((n) => n >= 1 && n <= max)).size
-    return { text: forecastLine(drawn, forecast!), balls, hits }
+    const { marked, note } = forecastLineParts(drawn, forecast!)!
+    return { text: marked.join(',') + note, marked, note, balls, hits }
   })
   return { ...row, state: 'done', lines }
 }
@@ -158,8 +163,13 @@ export function lineText(row: BallReviewRow, index: number): string {
   return row.state === 'pending' && !row.next ? ROW_PENDING_TEXT : ROW_NO_FORECAST_TEXT
 }
 
-/** A line is shown in red when it marks a hit, in royal blue otherwise. */
-export const lineHits = (text: string): boolean => text.includes(HIT_MARK)
+/** A row's forecast line `index` as shown: the marked balls (none before it is in) and the text after them. */
+export function lineParts(row: BallReviewRow, index: number): { marked: string[]; note: string } {
+  const line = row.state === 'done' ? row.lines[index] : undefined
+  return line
+    ? { marked: line.marked, note: line.note }
+    : { marked: [], note: lineText(row, index) }
+}
 
 /** One forecast line of the summary card, over the drawn rows computed so far. */
 export interface HitSummaryLine {

@@ -58,6 +58,22 @@ describe('Happy 8 settings schema', () => {
     })
   })
 
+  it.each([
+    ['spaceX', '-3', '趋势X跨度：须不小于1'],
+    ['spaceY', '-1', '趋势Y跨度：须不小于1'],
+  ])('keeps %s for %j, a span below 1', (field, text, message) => {
+    expect(saved({ [field]: text })).toEqual({
+      record: { ...KLB_LAUNCH_DEFAULTS, Number_Separator: ',' },
+      kept: [{ field, message }],
+    })
+  })
+
+  it('says the same group sizes in the placeholder and the refusal', () => {
+    const row = schema.rows.find((r) => r.field === 'groupCount')
+    expect(row?.placeholder).toBe('20的约数')
+    expect(saved({ groupCount: '3' }).kept[0]?.message).toContain(row?.placeholder)
+  })
+
   it('reads numbers from either stored form', () => {
     expect(
       schema.read({ groupCount: '02', spaceX: 1.5, spaceY: 'x', Number_Separator: 5 }),

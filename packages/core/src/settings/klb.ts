@@ -27,13 +27,28 @@ export const KLB_SCREEN_DEFAULTS: Readonly<Required<KlbSettings>> = Object.freez
 })
 
 const DRAW_SIZE = 20
-export const NOT_A_GROUP_SIZE = '须为20的约数（1、2、4、5、10、20）'
+const GROUP_SIZES = '20的约数'
+export const NOT_A_GROUP_SIZE = `须为${GROUP_SIZES}（1、2、4、5、10、20）`
+export const SPAN_BELOW_ONE = '须不小于1'
 
 /** An integer, `fallback` for none or 0; a stored 0 shows as missing too. */
 const countOr = (fallback: number): RowConversion => ({
   ...integerOr(fallback),
   show: (stored) => (readInteger(stored) === 0 ? '' : showValue(stored)),
 })
+
+/** A trend line's span: 0 or none gives `fallback`, a negative one is refused. */
+const spanOr = (fallback: number): RowConversion => {
+  const count = countOr(fallback)
+  return {
+    ...count,
+    store(text, previous) {
+      const converted = count.store(text, previous)
+      if ('error' in converted) return converted
+      return (converted.value as number) >= 1 ? converted : { error: SPAN_BELOW_ONE }
+    },
+  }
+}
 
 /** The draw's twenty numbers are cut into groups of this size, so it must divide 20. */
 const groupCountOr2 = countOr(2)
@@ -57,11 +72,11 @@ export const KLB_SETTINGS_SCHEMA = defineSettingsSchema<KlbSettingsValues, KlbFi
   rows: [
     settingsRow('groupCount', '红球分组数：', groupSize, {
       keyboard: 'number',
-      placeholder: '20的倍数',
+      placeholder: GROUP_SIZES,
       missingText: '2',
     }),
-    settingsRow('spaceX', '趋势X跨度：', countOr(1), { keyboard: 'number', missingText: '1' }),
-    settingsRow('spaceY', '趋势Y跨度：', countOr(15), { keyboard: 'number', missingText: '15' }),
+    settingsRow('spaceX', '趋势X跨度：', spanOr(1), { keyboard: 'number', missingText: '1' }),
+    settingsRow('spaceY', '趋势Y跨度：', spanOr(15), { keyboard: 'number', missingText: '15' }),
     settingsRow('Number_Separator', '奖号分隔符：', textOr(','), { missingText: ',' }),
   ],
   defaults: KLB_SCREEN_DEFAULTS,

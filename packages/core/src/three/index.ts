@@ -20,3 +20,13 @@ export { duanZuFilter } from './filters/duanZu'
 export { multiCodeFilter } from './filters/multiCode'
 export * from './screen'
 export * from './screenControls'
+export {
+  SD_TRACK_WINDOWS,
+  loadSdTrackWindow,
+  sdTrackTally,
+  type SdConditionRecord,
+  type SdChainRecord,
+  type SdTrackPeriod,
+  type SdTrackRecord,
+  type SdTrackWindow,
+} from './trackRecord'

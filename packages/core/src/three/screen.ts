@@ -133,15 +133,19 @@ export function readSdScreenSettings(record: unknown): {
   }
 }
 
-/** The result box: the straight list, an empty line, the group list, each with its count. */
-function sdResultText(straight: readonly string[], group: readonly string[], separator: string) {
+/** The result box's two sections, straight then group: a title line and the candidates. */
+export function sdResultSections(straight: readonly string[], group: readonly string[]) {
   return [
-    `直选结果(${straight.length} 注):`,
-    straight.join(separator),
-    '',
-    `组选结果(${group.length} 注):`,
-    group.join(separator),
-  ].join('\n')
+    { title: `直选结果(${straight.length} 注):`, candidates: straight },
+    { title: `组选结果(${group.length} 注):`, candidates: group },
+  ]
+}
+
+/** The result box as text: the straight list, an empty line, the group list, each with its count. */
+function sdResultText(straight: readonly string[], group: readonly string[], separator: string) {
+  return sdResultSections(straight, group)
+    .map(({ title, candidates }) => `${title}\n${candidates.join(separator)}`)
+    .join('\n\n')
 }
 
 /** The pairs of the trend digits' sum tails, and those of them whose digits differ by a difference digit. */
@@ -174,34 +178,91 @@ function finish(list: readonly string[], inputs: SdScreenInputs) {
   }
 }
 
+/** What a condition of the chain is: its key, the name of its control, and its test. */
+export interface SdChainCondition {
+  key: string
+  label: string
+  test: CandidateTest
+}
+
+/**
+ * The chain's starting point and its conditions in order, as a recomputation applies
+ * them: only the conditions that filter. The big base, when off, is itself the first
+ * condition (the base draw's 680 candidates instead of all 1000).
+ */
+export function sdConditionChain(inputs: SdScreenInputs): {
+  base: 'all' | 'bigBase' | 'none'
+  conditions: SdChainCondition[]
+  pairList: string[]
+  diffPairList: string[]
+} {
+  const { pairList, diffPairList } = pairListsOf(inputs.heDigits, inputs.chaDigits)
+  const named: [key: string, label: string, test: CandidateTest | null][] = [
+    ['dan', '参考胆码', inputs.useDan ? containsAnyTest(inputs.danDigits) : null],
+    // The pair-difference filter, when on, replaces the pair-sum filter.
+    inputs.pairDiffOn
+      ? ['pairDiff', '两码差过滤', pairTest(diffPairList)]
+      : ['pairSum', '两码合过滤', inputs.pairSumOn ? pairTest(inputs.pairFilterList) : null],
+    ['sumTail', '和值尾', sumTailTest(inputs.sumTails, inputs.keepTails)],
+    ['span', '预测杀最大跨', spanTest(inputs.spanKill)],
+    ['kill', '预测杀码', excludeDigitsTest(inputs.killDigits)],
+    ['shape', '号码形态', shapeTest(inputs.shapes)],
+    ['parityShape', '奇偶形态', parityShapeTest(inputs.parityShapes)],
+    ['parityPosition', '奇偶定位', parityPositionTest(inputs.parityPositions)],
+    ['sumRange', '和值范围', sumRangeTest(inputs.sumRanges)],
+    ...inputs.carryRows.map((row, i): [string, string, CandidateTest | null] => [
+      `carry${row.id}`,
+      inputs.carryRows.length > 1 ? `进位合差${i + 1}` : '进位合差',
+      carrySumDiffTest(row.input, row.mode),
+    ]),
+    ['duanZu', '预测断组', duanZuTest(inputs.groupDigits, inputs.counts)],
+    ['position', '号码定位', positionTest(inputs.positions)],
+    ['multiCode', '多码判断', multiCodeTest(inputs.multiCodeRules)],
+  ]
+  const conditions: SdChainCondition[] = []
+  for (const [key, label, test] of named) if (test) conditions.push({ key, label, test })
+  const base = inputs.bigBaseOn ? 'all' : inputs.baseResult === null ? 'none' : 'bigBase'
+  return { base, conditions, pairList, diffPairList }
+}
+
+/** The candidates the chain leaves, ascending (the big base is ascending too). */
+export function sdChainSurvivors(
+  chain: ReturnType<typeof sdConditionChain>,
+  baseResult: string | null,
+): string[] {
+  const tests = chain.conditions.map((condition) => condition.test)
+  if (chain.base === 'all') return allCandidatesPassing(tests)
+  return chain.base === 'none' ? [] : applyTests(buildBigBase(baseResult), tests)
+}
+
 /**
  * The chain run after every change of a control. Every filter keeps or drops a
  * candidate on its own, so their pass tables are combined and the list walked once.
  */
 export function recomputeSdScreen(inputs: SdScreenInputs): SdScreenLists {
-  const { pairList, diffPairList } = pairListsOf(inputs.heDigits, inputs.chaDigits)
-  const list = filterBase(inputs, inputs.baseResult, [
-    inputs.useDan ? containsAnyTest(inputs.danDigits) : null,
-    // The pair-difference filter, when on, replaces the pair-sum filter.
-    inputs.pairDiffOn
-      ? pairTest(diffPairList)
-      : inputs.pairSumOn
-        ? pairTest(inputs.pairFilterList)
-        : null,
-    sumTailTest(inputs.sumTails, inputs.keepTails),
-    spanTest(inputs.spanKill),
-    excludeDigitsTest(inputs.killDigits),
-    shapeTest(inputs.shapes),
-    parityShapeTest(inputs.parityShapes),
-    parityPositionTest(inputs.parityPositions),
-    sumRangeTest(inputs.sumRanges),
-    ...inputs.carryRows.map((row) => carrySumDiffTest(row.input, row.mode)),
-    duanZuTest(inputs.groupDigits, inputs.counts),
-    positionTest(inputs.positions),
-    multiCodeTest(inputs.multiCodeRules),
-  ])
+  const chain = sdConditionChain(inputs)
+  const list = sdChainSurvivors(chain, inputs.baseResult)
+  const { pairList, diffPairList } = chain
   const shownPairs = inputs.pairDiffOn ? diffPairList : pairList
   return { pairList, diffPairList, shownPairs, ...finish(list, inputs) }
+}
+
+/** The loaded conditions a recomputation reads, set into the controls as loading does. */
+export function withLoadedConditions(
+  inputs: SdScreenInputs,
+  conditions: SdLoadedConditions,
+): SdScreenInputs {
+  return {
+    ...inputs,
+    baseResult: conditions.baseResult,
+    danDigits: conditions.danDigits,
+    killDigits: conditions.killDigits,
+    heDigits: conditions.heDigits,
+    chaDigits: conditions.chaDigits,
+    pairFilterList: conditions.pairFilterList,
+    spanKill: conditions.spanKill,
+    groupDigits: conditions.groupDigits,
+  }
 }
 
 /**

@@ -12,16 +12,25 @@ export interface Limit {
 /** Failed logins from one address, whatever the accounts. */
 export const LOGIN_LIMIT: Limit = { attempts: 10, windowMs: 60_000 }
 /**
- * Failed logins of one account across all addresses: well above the address limit, so
- * that one attacker cannot lock the owner out, yet a bound on guesses from many places.
+ * Failed logins of one account from devices it does not know, across all addresses; past
+ * them strangers are slowed to one try per `SLOWED_LOGIN_MS`, the account's own devices
+ * not at all (auth/deviceCookies.ts).
  */
 export const ACCOUNT_LOGIN_LIMIT: Limit = { attempts: 100, windowMs: 15 * 60_000 }
+/**
+ * Past the account's bound, strangers get one try per account in this time: about the
+ * pace the bound itself allows (100 in 15 minutes), so slowing them lets no more guesses
+ * through than refusing them, and the owner on a new device gets in after one wait.
+ */
+export const SLOWED_LOGIN_MS = 10_000
+/** Failed logins from one device the account knows: past them it counts as a stranger. */
+export const DEVICE_LOGIN_LIMIT: Limit = { attempts: 10, windowMs: 15 * 60_000 }
 /** Registrations per address: every one costs a password hash. */
 export const REGISTER_LIMIT: Limit = { attempts: 10, windowMs: 3_600_000 }
 /** The longest window any counter uses (the daily upload volume); older rows are dropped. */
 export const LONGEST_WINDOW_MS = 86_400_000
 
-const tooMany = () => new ApiError('RATE_LIMITED', '尝试次数过多，请稍后再试')
+export const tooMany = () => new ApiError('RATE_LIMITED', '尝试次数过多，请稍后再试')
 
 /**
  * Adds `amount` (one attempt by default) under `key`; answers the total of the current
@@ -92,12 +101,14 @@ export async function limitAttempts(
   if (over) throw tooMany()
 }
 
-/** Throws RATE_LIMITED when any of the keys has used up its attempts; counts nothing. */
-export async function checkLimits(
+export type KeyedLimit = [key: string, limit: Limit]
+
+/** The keys that have used up their attempts; counts nothing. */
+export async function usedUp(
   db: Kysely<Database>,
-  limits: [key: string, limit: Limit][],
+  limits: KeyedLimit[],
   now = Date.now(),
-): Promise<void> {
+): Promise<Set<string>> {
   const rows = await db
     .selectFrom('rate-limits')
     .selectAll()
@@ -107,18 +118,40 @@ export async function checkLimits(
       limits.map(([key]) => key),
     )
     .execute()
+  const over = new Set<string>()
   for (const [key, limit] of limits) {
     const row = rows.find((r) => r.key === key)
     if (row && row.window_start > now - limit.windowMs && row.count >= limit.attempts) {
-      throw tooMany()
+      over.add(key)
     }
+  }
+  return over
+}
+
+/** Throws RATE_LIMITED when any of the keys has used up its attempts; counts nothing. */
+export async function checkLimits(
+  db: Kysely<Database>,
+  limits: KeyedLimit[],
+  now = Date.now(),
+): Promise<void> {
+  if ((await usedUp(db, limits, now)).size) throw tooMany()
+}
+
+/** Lets one attempt under `key` through per `windowMs`; throws RATE_LIMITED for the others. */
+export async function oneAttemptPer(
+  db: Kysely<Database>,
+  key: string,
+  windowMs: number,
+): Promise<void> {
+  if ((await countAttempt(db, key, windowMs)) > 1) {
+    throw new ApiError('RATE_LIMITED', `尝试次数过多，请${Math.ceil(windowMs / 1000)}秒后再试`)
   }
 }
 
 /** Counts one failed attempt under each of the keys. */
 export async function countFailure(
   db: Kysely<Database>,
-  limits: [key: string, limit: Limit][],
+  limits: KeyedLimit[],
   now = Date.now(),
 ): Promise<void> {
   for (const [key, limit] of limits) await countAttempt(db, key, limit.windowMs, now)

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, parseInput } from '../http/errors.ts'
-import { clearSessionCookie, requireLogin, sessionUser, startSession } from '../http/context.ts'
+import {
+  clearSessionCookie,
+  loginDevice,
+  requireLogin,
+  sessionUser,
+  startSession,
+} from '../http/context.ts'
 import {
   changePassword,
   checkLogin,
@@ -9,7 +15,8 @@ import {
   register,
   registerSchema,
 } from './service.ts'
-import { revokeAllSessions, SESSION_COOKIE } from './sessions.ts'
+import { SESSION_COOKIE } from './sessions.ts'
+import { endEverySession } from '../users/accountChanges.ts'
 import { toCurrentUser } from '../users/repository.ts'
 
 export async function authRoutes(app: FastifyInstance) {
@@ -24,14 +31,14 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/api/auth/login', async (request, reply) => {
     const input = parseInput(loginSchema, request.body)
-    const user = await checkLogin(db, passwords, input, request.ip)
+    const user = await checkLogin(db, passwords, input, request.ip, loginDevice(request))
     await startSession(request, reply, user)
     return ok(toCurrentUser(user))
   })
 
   app.post('/api/auth/logout', async (request, reply) => {
     const user = await sessionUser(request)
-    if (user) await revokeAllSessions(db, user._id)
+    if (user) await endEverySession(db, user._id)
     clearSessionCookie(request, reply)
     return ok(null)
   })

@@ -1,5 +1,6 @@
 // Account rules: who may register, how a login is checked, how a password changes.
 import {
+  loginRules,
   nicknameRule,
   passwordRule,
   usernameRule,
@@ -14,15 +15,20 @@ import { newId } from '../ids.ts'
 import type { Passwords } from './passwords.ts'
 import {
   ACCOUNT_LOGIN_LIMIT,
-  checkLimits,
   countFailure,
+  DEVICE_LOGIN_LIMIT,
   limitAttempts,
   LOGIN_LIMIT,
+  oneAttemptPer,
   REGISTER_LIMIT,
+  SLOWED_LOGIN_MS,
+  tooMany,
+  usedUp,
+  type KeyedLimit,
 } from './rateLimit.ts'
-import { revokeAllSessions } from './sessions.ts'
+import { changeAccountRecord, endSessions } from '../users/accountChanges.ts'
 import { findUserByName, passwordHashOf, renewCredentials } from '../users/repository.ts'
-import { forgetCachedSessions, type SessionUser } from './sessionCache.ts'
+import type { SessionUser } from './sessionCache.ts'
 import { usernameKey } from './usernameKey.ts'
 
 type Q = Kysely<Database>
@@ -35,8 +41,8 @@ function ruled(rule: AccountRule) {
   return rule.checks.reduce((schema, check) => schema.refine(check.test, check.message), filled)
 }
 
-// The password of a login or of a change is not held to the length of a new one, but
-// a lone surrogate in it is refused all the same (see the core rule).
+// The current password of a change is not held to the length of a new one, but a lone
+// surrogate in it is refused all the same (see the core rule).
 const { test: wellFormed, message: BROKEN_TEXT } = wellFormedPassword
 
 export const usernameSchema = ruled(usernameRule)
@@ -50,12 +56,8 @@ export const registerSchema = z.object({
 })
 
 export const loginSchema = z.object({
-  username: z.string({ error: '请输入用户名' }).min(1, '请输入用户名').max(64, '用户名或密码错误'),
-  password: z
-    .string({ error: '请输入密码' })
-    .min(1, '请输入密码')
-    .max(512, '用户名或密码错误')
-    .refine(wellFormed, BROKEN_TEXT),
+  username: ruled(loginRules.username),
+  password: ruled(loginRules.password),
 })
 
 export const passwordChangeSchema = z.object({
@@ -95,6 +97,7 @@ export async function createAccount(
     avatar_file: '',
     created_at: Date.now(),
     credential_version: 0,
+    rights_version: 0,
   }
   try {
     await db.insertInto('users').values(row).execute()
@@ -118,26 +121,44 @@ export async function register(
 
 const WRONG_LOGIN = '用户名或密码错误'
 
+/** The device a login comes from, as its device cookie tells. */
+export interface LoginDevice {
+  /** The nonce of its device cookie when the server signed that for the account, else null. */
+  nonceFor(userId: string): string | null
+}
+
 /** The account for a name and password; an unknown name and a wrong password look the same. */
 export async function checkLogin(
   db: Q,
   passwords: Passwords,
   input: z.output<typeof loginSchema>,
   address: string,
+  device: LoginDevice,
 ): Promise<UserRow> {
-  // Failures count, per address and (with a higher bound) per account across addresses,
-  // so that a guesser elsewhere cannot lock the owner out, and logins that succeed (many
-  // users behind one address) or are shed as busy count for nothing. Guesses sent in
-  // parallel may pass a bound by what the hashing pool holds at once.
-  const limits: Parameters<typeof checkLimits>[1] = [
-    [`login:address:${address}`, LOGIN_LIMIT],
-    [`login:account:${usernameKey(input.username)}`, ACCOUNT_LOGIN_LIMIT],
-  ]
-  await checkLimits(db, limits)
+  // Failures count per address, and per account across addresses. A device that has
+  // logged into the account before has its failures counted apart and never meets the
+  // account's bound, so strangers cannot lock the owner out; strangers past it are slowed
+  // to one try per account at a time. Logins that succeed (many users behind one address)
+  // or are shed as busy count for nothing. Guesses sent in parallel may pass a bound by
+  // what the hashing pool holds at once.
   const user = await findUserByName(db, input.username)
+  const nonce = user ? device.nonceFor(user._id) : null
+  const byAddress: KeyedLimit = [`login:address:${address}`, LOGIN_LIMIT]
+  const byAccount: KeyedLimit = [
+    `login:account:${usernameKey(input.username)}`,
+    ACCOUNT_LOGIN_LIMIT,
+  ]
+  const byDevice: KeyedLimit[] = nonce ? [[`login:device:${nonce}`, DEVICE_LOGIN_LIMIT]] : []
+  const over = await usedUp(db, [byAddress, byAccount, ...byDevice])
+  if (over.has(byAddress[0])) throw tooMany()
+  // A known device past its own bound counts as a stranger.
+  const knownDevice = byDevice.find(([key]) => !over.has(key))
+  if (!knownDevice && over.has(byAccount[0])) {
+    await oneAttemptPer(db, `login:slowed:${byAccount[0]}`, SLOWED_LOGIN_MS)
+  }
   const matches = await passwords.verify(input.password, user?.password_hash ?? passwords.dummy())
   if (!user || !matches) {
-    await countFailure(db, limits)
+    await countFailure(db, [byAddress, knownDevice ?? byAccount])
     throw invalid(WRONG_LOGIN)
   }
   // Told only to the one who knows the password.
@@ -161,12 +182,9 @@ export async function changePassword(
   const current = (await passwordHashOf(db, user._id)) ?? passwords.dummy()
   if (!(await passwords.verify(input.oldPassword, current))) throw invalid('原密码错误')
   const hash = await passwords.hash(input.newPassword)
-  const version = await db.transaction().execute(async (trx) => {
-    const renewed = await renewCredentials(trx, user._id, { password_hash: hash })
-    await revokeAllSessions(trx, user._id)
+  return changeAccountRecord(db, user._id, async (trx) => {
+    const renewed = await renewCredentials(trx, user._id, hash)
+    await endSessions(trx, user._id)
     return renewed
   })
-  // Again once committed: a session read before the commit may have been kept meanwhile.
-  forgetCachedSessions()
-  return version
 }

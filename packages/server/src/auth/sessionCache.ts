@@ -1,10 +1,12 @@
 // Live sessions by token, so that a request with a session costs no query of its own.
-// An entry is good while nothing in the database has changed since it was read, and for
-// a short time in any case. On SQLite a change is seen at once: the file's change stamp
-// moves with every commit, from this process or another. PostgreSQL has no such stamp
-// to read, so there an entry is good for the time bound alone, and a logout, password
-// change, ban or deletion through another instance takes up to that long to reach this
-// one. Through this instance every such change ends the entries at once.
+// Each entry holds the account's rights version as it was read. An entry is good while
+// nothing in the database has changed since it was read, and for a short time in any case.
+// On SQLite a change is seen at once: the file's change stamp moves with every commit,
+// from this process or another. PostgreSQL has no such stamp to read, so there an entry is
+// good for the time bound alone, and a change made through another instance takes up to
+// that long to reach this one. Through this instance, every account change (one path,
+// users/accountChanges.ts) ends the account's entries once it has committed, and a read
+// that began before the commit, seeing an older version, is not kept.
 import type { Kysely } from 'kysely'
 import { directSqlite } from '../db/direct.ts'
 import { isPostgres } from '../db/precompiled.ts'
@@ -15,7 +17,7 @@ type Q = Kysely<Database>
 /** What a request knows of its account: never the password hash. */
 export type SessionUser = Pick<
   UserRow,
-  '_id' | 'username' | 'nickname' | 'role' | 'status' | 'avatar_file'
+  '_id' | 'username' | 'nickname' | 'role' | 'status' | 'avatar_file' | 'rights_version'
 >
 
 export interface LiveSession {
@@ -25,6 +27,7 @@ export interface LiveSession {
 
 export const SESSION_CACHE_MS = 2000
 const ENTRIES_KEPT = 10_000
+const VERSIONS_KEPT = 10_000
 
 interface Entry extends LiveSession {
   db: Q
@@ -33,13 +36,26 @@ interface Entry extends LiveSession {
 }
 
 const entries = new Map<string, Entry>()
-let generation = 0
+// The newest rights version a change through this instance has committed, per account.
+const committed = new Map<string, number>()
 
-/** Ends every kept session: whatever changed an account's sessions or rights calls it. */
-export function forgetCachedSessions(): void {
-  entries.clear()
-  generation++
+/**
+ * Called once an account change has committed, with the version it raised the account
+ * to: the account's kept sessions end, and none read at an older version is kept.
+ */
+export function accountChanged(userId: string, version: number): void {
+  if (committed.size >= VERSIONS_KEPT && !committed.has(userId)) {
+    // Forgetting the versions would let a read from before a change be kept; forgetting
+    // every session with them cannot.
+    committed.clear()
+    entries.clear()
+  }
+  committed.set(userId, Math.max(version, committed.get(userId) ?? version))
+  for (const [token, entry] of entries) if (entry.user._id === userId) entries.delete(token)
 }
+
+const isOutdated = (user: SessionUser) =>
+  user.rights_version < (committed.get(user._id) ?? user.rights_version)
 
 /** The database's change stamp now; undefined while it cannot be read (an open transaction). */
 function stampOf(db: Q): string | undefined {
@@ -57,11 +73,11 @@ export function keptSession(db: Q, token: string, now: number): LiveSession | un
 }
 
 /**
- * Taken before a session is read: keeping it afterwards is refused if anything changed
- * meanwhile, since what was read may be older than the change.
+ * Taken before a session is read: on SQLite, keeping it afterwards is refused if anything
+ * changed meanwhile, since what was read may be older than the change.
  */
 export function sessionTicket(db: Q) {
-  return { stamp: stampOf(db), generation }
+  return { stamp: stampOf(db) }
 }
 
 export function keepSession(
@@ -71,7 +87,7 @@ export function keepSession(
   ticket: ReturnType<typeof sessionTicket>,
   now: number,
 ): void {
-  if (ticket.stamp === undefined || ticket.generation !== generation) return
+  if (ticket.stamp === undefined || isOutdated(session.user)) return
   if (entries.size >= ENTRIES_KEPT) entries.delete(entries.keys().next().value!)
   entries.set(token, { ...session, db, stamp: ticket.stamp, until: now + SESSION_CACHE_MS })
 }

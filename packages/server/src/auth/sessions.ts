@@ -3,13 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database, UserRow } from '../db/schema.ts'
-import {
-  forgetCachedSessions,
-  keepSession,
-  keptSession,
-  sessionTicket,
-  type SessionUser,
-} from './sessionCache.ts'
+import { keepSession, keptSession, sessionTicket, type SessionUser } from './sessionCache.ts'
 import { LOCKED_STATUSES } from '@qivaro/core'
 
 type Q = Kysely<Database>
@@ -68,6 +62,7 @@ export async function userOfSession(db: Q, token: string): Promise<SessionUser |
       'users.role',
       'users.status',
       'users.avatar_file',
+      'users.rights_version',
       'users.credential_version',
       'sessions.expires_at',
       'sessions.credential_version as session_version',
@@ -84,9 +79,4 @@ export async function userOfSession(db: Q, token: string): Promise<SessionUser |
   if (LOCKED_STATUSES.includes(user.status)) return null
   keepSession(db, token, { user: Object.freeze(user), expiresAt }, ticket, now)
   return user
-}
-
-export async function revokeAllSessions(db: Q, userId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
-  forgetCachedSessions()
 }

@@ -4,6 +4,7 @@ import * as drawSync from './migrations/20261224T0900_draw_sync.ts'
 import * as credentialVersion from './migrations/20261230T1000_credential_version.ts'
 import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
+import * as rightsAndDevices from './migrations/20270102T1000_rights_and_devices.ts'
 import type { Database } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '20261230T1000_credential_version': credentialVersion,
   '20261230T1100_username_key': usernameKey,
   '20261231T0900_plain_statistics': plainStatistics,
+  '20270102T1000_rights_and_devices': rightsAndDevices,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */

@@ -59,6 +59,8 @@ export interface UserRow {
   created_at: number
   /** Raised by a password change; a session of an older version is refused. */
   credential_version: number
+  /** Raised by every change of the account (users/accountChanges.ts); never lowered. */
+  rights_version: number
 }
 
 export interface SessionRow {
@@ -138,6 +140,13 @@ export interface SyncLeaseRow {
   backoff: Generated<string>
 }
 
+/** A secret the server made for itself, shared by every instance on the database. */
+export interface ServerSecretRow {
+  name: string
+  value: string
+  created_at: number
+}
+
 export interface Database {
   'lottery-types': LotteryTypeRow
   'lottery-details': DrawRow
@@ -152,4 +161,5 @@ export interface Database {
   files: FileRow
   'rate-limits': RateLimitRow
   'sync-lease': SyncLeaseRow
+  'server-secrets': ServerSecretRow
 }

@@ -1,7 +1,9 @@
 // What every route reaches through the Fastify instance, and the session of a request.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import { DEVICE_COOKIE, DEVICE_COOKIE_DAYS, type DeviceCookies } from '../auth/deviceCookies.ts'
 import type { Passwords } from '../auth/passwords.ts'
+import type { LoginDevice } from '../auth/service.ts'
 import type { SessionUser } from '../auth/sessionCache.ts'
 import { createSession, SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
@@ -14,6 +16,7 @@ export interface AppContext {
   db: Kysely<Database>
   files: FileStore
   passwords: Passwords
+  devices: DeviceCookies
 }
 
 declare module 'fastify' {
@@ -49,9 +52,16 @@ const cookieOptions = (request: FastifyRequest) => ({
   secure: request.protocol === 'https',
 })
 
+/** The device of a login request, as its device cookie tells. */
+export function loginDevice(request: FastifyRequest): LoginDevice {
+  const value = request.cookies[DEVICE_COOKIE]
+  return { nonceFor: (userId) => request.server.qivaro.devices.nonceFor(value, userId) }
+}
+
 /**
  * Opens a session of the account at the credential version its password was checked under
- * and hands its token to the browser, both for the configured days.
+ * and hands its token to the browser, both for the configured days. The browser becomes a
+ * device the account knows.
  */
 export async function startSession(
   request: FastifyRequest,
@@ -66,6 +76,13 @@ export async function startSession(
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieOptions(request),
     maxAge: Math.floor(lifetimeMs / 1000),
+  })
+  // Sent with logins only, and never from another site.
+  reply.setCookie(DEVICE_COOKIE, request.server.qivaro.devices.issue(user._id), {
+    ...cookieOptions(request),
+    path: '/api/auth',
+    sameSite: 'strict',
+    maxAge: DEVICE_COOKIE_DAYS * 86_400,
   })
 }
 

@@ -1,4 +1,4 @@
-import type { NoticeRecord, StoredPicture } from '@qivaro/core'
+import { noticeHeadline, type NoticeRecord, type StoredPicture } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { storedPictures } from '../files/pictures.ts'
@@ -9,15 +9,19 @@ type Q = Kysely<Database>
 /** The ticker shows titles only; a long history stops at the newest ones. */
 export const NOTICES_LISTED = 100
 
-/** The newest notices first, `_id` and `title`. */
-export function listNotices(db: Q) {
-  return db
+/**
+ * The newest notices first, `_id` and `title` as the ticker shows it: a notice without
+ * title goes by the start of its text, or "图片公告" when it has only pictures.
+ */
+export async function listNotices(db: Q) {
+  const rows = await db
     .selectFrom('notices')
-    .select(['_id', 'title'])
+    .select(['_id', 'title', 'content'])
     .orderBy('publish_date', 'desc')
     .orderBy('_id', 'desc')
     .limit(NOTICES_LISTED)
     .execute()
+  return rows.map((row) => ({ _id: row._id, title: noticeHeadline(row.title, row.content) }))
 }
 
 /** One notice with its author, or null. */

@@ -1,6 +1,6 @@
 // The square's rules: what a new post keeps, one like per user and post, and the
 // order of a deletion (the record first, its pictures after).
-import { plainText, type NewPost } from '@qivaro/core'
+import type { NewPost } from '@qivaro/core'
 import type { Kysely } from 'kysely'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Database } from '../db/schema.ts'
@@ -19,12 +19,15 @@ import {
 
 type Db = Kysely<Database>
 
-/** Stores a post of `userId`: the category, the text freed of tags and pictures of our store. */
+/**
+ * Stores a post of `userId`: the category, the text as typed (plain text, shown as text
+ * everywhere) and pictures of our store.
+ */
 export async function addPost(db: Db, userId: string, post: Required<NewPost>) {
   const record = {
     _id: newId(),
     classname: post.classname,
-    content: plainText(post.content),
+    content: post.content,
     pics: await ownPictures(db, post.pics),
     publish_date: Date.now(),
     user_id: userId,

@@ -2,14 +2,14 @@
 // keep the system administrable and a banned or closed account out.
 import { isAdmin, LOCKED_STATUSES } from '@qivaro/core'
 import type { Kysely } from 'kysely'
-import { revokeAllSessions } from '../auth/sessions.ts'
-import type { Database } from '../db/schema.ts'
-import { invalid, notFound } from '../http/errors.ts'
+import type { Database, UserRow } from '../db/schema.ts'
+import { invalid } from '../http/errors.ts'
+import { changeAccountRecord, endSessions, type AccountTransaction } from './accountChanges.ts'
 import { setPaidPeriod } from './paidPeriods.ts'
 import {
   administratorIds,
   deleteUser,
-  findUserById,
+  lockAdministrators,
   parseRoles,
   updateAccount,
   type AccountChange,
@@ -19,30 +19,35 @@ type Q = Kysely<Database>
 
 const LAST_ADMIN = '至少要保留一位管理员'
 
-async function existingAccount(db: Q, id: string) {
-  const row = await findUserById(db, id)
-  if (!row) throw notFound('用户不存在')
-  return row
+/**
+ * Refuses a change that would leave no working administrator. The check and the change
+ * after it are one step: two administrators removing each other at once (on two
+ * instances) cannot both pass it.
+ */
+async function keepAnAdministrator(
+  trx: AccountTransaction,
+  account: UserRow,
+  staysAdmin: boolean,
+): Promise<void> {
+  if (staysAdmin || !isWorkingAdministrator(account)) return
+  await lockAdministrators(trx)
+  const admins = await administratorIds(trx)
+  if (!admins.some((admin) => admin !== account._id)) throw invalid(LAST_ADMIN)
 }
 
-/** Refuses a change that would leave no working administrator. */
-async function keepAnAdministrator(db: Q, id: string, staysAdmin: boolean): Promise<void> {
-  if (staysAdmin) return
-  const admins = await administratorIds(db)
-  if (admins.length === 1 && admins[0] === id) throw invalid(LAST_ADMIN)
-}
+const isWorkingAdministrator = (row: UserRow) =>
+  isAdmin({ role: parseRoles(row.role) }) && !LOCKED_STATUSES.includes(row.status)
 
 /**
  * Sets the nickname, roles and status of an account. A banned or closed account loses
  * its sessions at once.
  */
 export async function changeAccount(db: Q, id: string, change: AccountChange): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await existingAccount(trx, id)
+  await changeAccountRecord(db, id, async (trx, account) => {
     const locked = LOCKED_STATUSES.includes(change.status)
-    await keepAnAdministrator(trx, id, isAdmin(change) && !locked)
+    await keepAnAdministrator(trx, account, isAdmin(change) && !locked)
     await updateAccount(trx, id, change)
-    if (locked) await revokeAllSessions(trx, id)
+    if (locked) await endSessions(trx, id)
   })
 }
 
@@ -53,16 +58,16 @@ export async function changePaidPeriod(
   period: { user_id: string; startTime: number; endTime: number },
 ): Promise<void> {
   if (period.user_id !== id) throw invalid('会员期限只能设置给所编辑的用户')
-  await existingAccount(db, id)
-  await setPaidPeriod(db, id, { startTime: period.startTime, endTime: period.endTime, status: 0 })
+  const { startTime, endTime } = period
+  await changeAccountRecord(db, id, (trx) =>
+    setPaidPeriod(trx, id, { startTime, endTime, status: 0 }),
+  )
 }
 
 /** Deletes an account; its sessions and paid period go with it. */
 export async function removeAccount(db: Q, id: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const row = await existingAccount(trx, id)
-    await keepAnAdministrator(trx, id, !isAdmin({ role: parseRoles(row.role) }))
-    await revokeAllSessions(trx, id)
+  await changeAccountRecord(db, id, async (trx, account) => {
+    await keepAnAdministrator(trx, account, false)
     await deleteUser(trx, id)
   })
 }

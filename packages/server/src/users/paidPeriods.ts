@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely'
 import type { Database, PaidPeriodRow } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import type { AccountTransaction } from './accountChanges.ts'
 
 type Q = Kysely<Database>
 
@@ -13,8 +14,12 @@ export function paidPeriodsOf(db: Q, userId: string): Promise<PaidPeriodRow[]> {
 }
 
 /** Creates the account's record or replaces its times and status. */
-export async function setPaidPeriod(db: Q, userId: string, period: PaidPeriod): Promise<void> {
-  await db
+export async function setPaidPeriod(
+  trx: AccountTransaction,
+  userId: string,
+  period: PaidPeriod,
+): Promise<void> {
+  await trx
     .insertInto('paid-periods')
     .values({ _id: newId(), user_id: userId, ...period })
     .onConflict((oc) =>

@@ -1,10 +1,18 @@
-import { isAdmin, type AccountRecord, type AccountUser, type AuthorRecord } from '@qivaro/core'
-import type { Kysely } from 'kysely'
+import {
+  isAdmin,
+  LOCKED_STATUSES,
+  type AccountRecord,
+  type AccountUser,
+  type AuthorRecord,
+} from '@qivaro/core'
+import { sql, type Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 import { usernameKey } from '../auth/usernameKey.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
-import { forgetCachedSessions, type SessionUser } from '../auth/sessionCache.ts'
+import type { SessionUser } from '../auth/sessionCache.ts'
+import { isPostgres } from '../db/precompiled.ts'
+import type { AccountTransaction } from './accountChanges.ts'
 
 type Q = Kysely<Database>
 
@@ -25,6 +33,7 @@ export function toCurrentUser(row: SessionUser): CurrentUser {
     nickname: row.nickname,
     avatar: avatarUrl(row.avatar_file),
     role: parseRoles(row.role),
+    rightsVersion: row.rights_version,
   }
 }
 
@@ -41,22 +50,24 @@ export async function findUserByName(db: Q, username: string): Promise<UserRow |
 }
 
 /**
- * Raises the account's credential version, with the other changes of `set`, so that no
+ * Sets a new password hash and raises the account's credential version, so that no
  * session opened before (nor one whose login is still in flight) stays valid; answers the
- * new version. A password change calls it, and so must a ban.
+ * new version.
  */
 export async function renewCredentials(
-  db: Q,
+  trx: AccountTransaction,
   id: string,
-  set: Partial<Pick<UserRow, 'password_hash' | 'status'>> = {},
+  passwordHash: string,
 ): Promise<number> {
-  const row = await db
+  const row = await trx
     .updateTable('users')
-    .set((eb) => ({ ...set, credential_version: eb('credential_version', '+', 1) }))
+    .set((eb) => ({
+      password_hash: passwordHash,
+      credential_version: eb('credential_version', '+', 1),
+    }))
     .where('_id', '=', id)
     .returning('credential_version')
     .executeTakeFirstOrThrow()
-  forgetCachedSessions()
   return row.credential_version
 }
 
@@ -69,18 +80,17 @@ export async function passwordHashOf(db: Q, id: string): Promise<string | undefi
   return row?.password_hash
 }
 
-export async function setRoles(db: Q, id: string, roles: string[]): Promise<void> {
-  await db
+export async function setRoles(trx: AccountTransaction, id: string, roles: string[]) {
+  await trx
     .updateTable('users')
     .set({ role: JSON.stringify(roles) })
     .where('_id', '=', id)
     .execute()
 }
 
-/** Deleting an account ends its sessions with it (the foreign key cascades). */
-export async function deleteUser(db: Q, id: string): Promise<void> {
-  await db.deleteFrom('users').where('_id', '=', id).execute()
-  forgetCachedSessions()
+/** Deleting an account ends its sessions and paid period with it (the foreign keys cascade). */
+export async function deleteUser(trx: AccountTransaction, id: string): Promise<void> {
+  await trx.deleteFrom('users').where('_id', '=', id).execute()
 }
 
 /** An account as the administration screens see it. */
@@ -133,15 +143,27 @@ export function findUserById(db: Q, id: string) {
   return db.selectFrom('users').selectAll().where('_id', '=', id).executeTakeFirst()
 }
 
-/** The ids of every account whose roles hold `admin`. */
+/** The ids of every working administrator: roles holding `admin`, not banned or closed. */
 export async function administratorIds(db: Q): Promise<string[]> {
   // The roles are JSON text: a rough filter in SQL, the exact test on the parsed list.
   const rows = await db
     .selectFrom('users')
     .select(['_id', 'role'])
     .where('role', 'like', '%admin%')
+    .where('status', 'not in', [...LOCKED_STATUSES])
     .execute()
   return rows.filter((row) => isAdmin({ role: parseRoles(row.role) })).map((row) => row._id)
+}
+
+/**
+ * Makes the caller's check of the administrators and its write one step: until `trx`
+ * ends, no other transaction passes this point. On SQLite every write transaction holds
+ * the file's lock from its start already.
+ */
+export async function lockAdministrators(trx: AccountTransaction): Promise<void> {
+  if (isPostgres(trx)) {
+    await sql`select pg_advisory_xact_lock(hashtext('qivaro.administrators'))`.execute(trx)
+  }
 }
 
 export interface AccountChange {
@@ -150,8 +172,12 @@ export interface AccountChange {
   status: number
 }
 
-export async function updateAccount(db: Q, id: string, change: AccountChange): Promise<void> {
-  await db
+export async function updateAccount(
+  trx: AccountTransaction,
+  id: string,
+  change: AccountChange,
+): Promise<void> {
+  await trx
     .updateTable('users')
     .set({ nickname: change.nickname, role: JSON.stringify(change.role), status: change.status })
     .where('_id', '=', id)

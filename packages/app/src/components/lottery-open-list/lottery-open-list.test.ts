@@ -4,8 +4,8 @@ import LotteryOpenList from './lottery-open-list.vue'
 import { navigateTo } from '../../runtime/navigation'
 import { forgetUser, login } from '../../runtime/account'
 import { forgetAppSettings } from '../../runtime/settings'
-import { fakeServer, settle } from '../../test/fake-server'
-import { expectFreshGateCheck, homeBackEnd, KINDS, SITES } from '../../test/kinds'
+import { fakeServer, ok, settle, UNREACHABLE } from '../../test/fake-server'
+import { expectFreshGateCheck, homeBackEnd, KINDS, SITES, USER } from '../../test/kinds'
 
 vi.mock('../../runtime/navigation', async (original) => ({
   ...(await original<object>()),
@@ -115,16 +115,55 @@ describe('the home card', () => {
     )
     expect(navigateTo).not.toHaveBeenCalled()
 
-    // The second tap is answered from the day cache and confirms.
+    // The second tap asks only who is logged in, is answered from the day cache and confirms.
     const calls = seen.length
     await button('开奖与预测').trigger('click')
     await settle()
-    expect(seen.slice(calls)).toEqual([])
+    expect(seen.slice(calls).map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'GET /api/auth/me',
+    ])
     const confirm = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!
     expect(confirm.textContent).toBe('获取权限')
     confirm.click()
     await flushPromises()
     expect(navigateTo).toHaveBeenCalledWith('/pages/vipview/vipview')
+  })
+
+  it('should open a kind granted after its refusal on the same day', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let account = { ...USER, role: [] as string[], rightsVersion: 0 }
+    const backEnd = homeBackEnd()
+    fakeServer((request) => (request.path === '/api/auth/me' ? ok(account) : backEnd(request)))
+    await mountCard(KINDS.dlt)
+    await button('开奖与预测').trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+
+    // An administrator grants dlt: the account service answers the role at a new version.
+    account = { ...USER, role: ['dlt'], rightsVersion: 1 }
+    await button('开奖与预测').trigger('click')
+    await settle()
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/views/viewhistory?cid=k-dlt&l_name=dlt&l_shortn=大乐透&l_period=24040',
+    )
+  })
+
+  it('should answer from the day cache while the server is out of reach', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let reachable = true
+    const backEnd = homeBackEnd()
+    fakeServer((request) => (reachable ? backEnd(request) : UNREACHABLE))
+    await mountCard(KINDS.sd)
+    await button('开奖与预测').trigger('click')
+    await settle()
+    reachable = false
+    await button('开奖与预测').trigger('click')
+    await settle()
+    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
+      '/pages/views/viewhistory?cid=k-sd&l_name=sd&l_shortn=3D&l_period=2024100',
+      '/pages/views/viewhistory?cid=k-sd&l_name=sd&l_shortn=3D&l_period=2024100',
+    ])
   })
 
   it('should send a visitor to the login screen', async () => {

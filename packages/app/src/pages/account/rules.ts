@@ -1,6 +1,12 @@
 // The account rules of @qivaro/core as Vant field rules: the server enforces them, the
 // forms check them first for a quick answer.
-import { nicknameRule, passwordRule, usernameRule, type AccountRule } from '@qivaro/core'
+import {
+  loginRules,
+  nicknameRule,
+  passwordRule,
+  usernameRule,
+  type AccountRule,
+} from '@qivaro/core'
 import type { FieldRule } from 'vant'
 
 function fieldRules(rule: AccountRule): FieldRule[] {
@@ -16,6 +22,9 @@ function fieldRules(rule: AccountRule): FieldRule[] {
 export const usernameRules = fieldRules(usernameRule)
 export const passwordRules = fieldRules(passwordRule)
 export const nicknameRules = fieldRules(nicknameRule)
+/** A login's own rules, as lax as the server's: any name an account may have passes. */
+export const loginNameRules = fieldRules(loginRules.username)
+export const loginPasswordRules = fieldRules(loginRules.password)
 
 /** The rule of a second entry that must repeat the first. */
 export function repeatRules(first: () => string): FieldRule[] {

@@ -49,7 +49,11 @@ describe('the lottery type management screen', () => {
   it('should list every kind with its two switches, a closed one with its status off', async () => {
     await open()
     expect(entry('dlt').text()).toContain('大乐透 (dlt)')
-    expect(entry('dlt').text()).toContain('无限制')
+    // Each switch has its name beside it.
+    const names = entry('dlt')
+      .findAll('.kinds__label, [role="switch"]')
+      .map((el) => (el.attributes('role') ? `[${el.attributes('aria-label')}]` : el.text()))
+    expect(names).toEqual(['无限制', '[无限制]', '启用', '[启用]'])
     expect([isOn('sd', 'open-to-all'), isOn('dlt', 'open-to-all')]).toEqual([true, false])
     expect([isOn('sd', 'status'), isOn('dlt', 'status')]).toEqual([true, false])
   })

@@ -76,6 +76,13 @@ describe('the notice detail', () => {
     expect(page.find('[data-test="remove"]').exists()).toBe(false)
   })
 
+  it('should call a notice of pictures alone "图片公告"', async () => {
+    notice = { ...notice, title: '', content: '' }
+    const page = await open(null)
+    expect(detail.entry.title.value).toBe('图片公告 - 正文信息')
+    expect(page.find('[data-test="title"]').text()).toBe('图片公告')
+  })
+
   it('should show a title as text, never as markup', async () => {
     notice = { ...NOTICE, title: '<img src=x onerror=alert(1)>' }
     const page = await open(null)

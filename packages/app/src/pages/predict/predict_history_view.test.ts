@@ -80,8 +80,26 @@ describe.each(GAMES)('the %s review', (_, component, cid, result, lineCount) => 
     for (let i = 1; i < 16; i++) {
       for (const [j, line] of lines(i).entries()) {
         expect(line).toMatch(/ \(\d+ 个红球,命中:\d+个\)$/)
-        const red = forecastsOf(i)[j].classes()
-        expect(red.includes('review-row__forecast--hit')).toBe(line.includes('√'))
+        // The hit balls themselves are red, each whole with its mark; the rest of the line is not.
+        const numbers = forecastsOf(i)[j].findAll('[data-test="number"]')
+        const red = numbers.filter((n) => n.classes().includes('number-run__number--hit'))
+        expect(red.map((n) => n.text())).toEqual(
+          numbers.map((n) => n.text()).filter((text) => text.endsWith('√')),
+        )
+        expect(red).toHaveLength(hitsOf(line))
+      }
+    }
+  })
+
+  it('should let a line break only between numbers, never inside one or before its mark', async () => {
+    await open(component, cid)
+    for (const card of cards().slice(0, 3)) {
+      for (const run of card.findAll('.number-run')) {
+        const pieces = run.findAll('.number-run__piece')
+        // Each piece is a number (with its mark) and the separator after it, and between
+        // two pieces stands the only place to break.
+        for (const piece of pieces) expect(piece.text()).toMatch(/^(\d+|\?)√?[,-]?$/)
+        expect(run.findAll('wbr')).toHaveLength(Math.max(pieces.length - 1, 0))
       }
     }
   })

@@ -67,21 +67,27 @@ describe('the 3D and Pick-3 settings screens', () => {
   })
 
   it.each([
-    ['Dan_Incre', ' 4 , x , 5 ', [4, 5]],
-    ['Dan_Power_Nums_FourTypes', '3816,,4725 ', ['3816', '4725']],
-    ['DuanZu_Method_Second_Mult_One_P1', '', 333],
-    ['He_CallBack_Length', '', 4],
-    ['IsOpen_HeCallBack', '0', 0],
-    ['IsOpen_HeCallBack', '', 0],
-    ['HeTrenLine_Kua_Y', '0', 5],
-    ['Sums_Types', '3.7', 3],
-    ['DuanZu_SplitNums', '', ''],
-  ])('should store %s typed as %j as %j', async (field, text, value) => {
-    await open()
-    await input(field).setValue(text)
-    await save()
-    expect(stored()[field]).toEqual(value)
-  })
+    ['Dan_Incre', ' 4 , x , 5 ', [4, 5], '4,5'],
+    ['Dan_Power_Nums_FourTypes', '3816,,4725 ', ['3816', '4725'], '3816,4725'],
+    ['DuanZu_Method_Second_Mult_One_P1', '', 333, '333'],
+    ['He_CallBack_Length', '', 4, '4'],
+    ['IsOpen_HeCallBack', '0', 0, '0'],
+    ['IsOpen_HeCallBack', '', 0, '0'],
+    ['HeTrenLine_Kua_Y', '0', 5, '5'],
+    ['Sums_Types', '3.7', 3, '3'],
+    // Stored empty, shown as on the next open.
+    ['DuanZu_SplitNums', '', '', '3-7'],
+  ])(
+    'should store %s typed as %j as %j and then show %j',
+    async (field, text, value, shownText) => {
+      await open()
+      await input(field).setValue(text)
+      await save()
+      await settle()
+      expect(stored()[field]).toEqual(value)
+      expect((input(field).element as HTMLInputElement).value).toBe(shownText)
+    },
+  )
 
   it('should leave the record and the inputs as they were when the restore is cancelled', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })

@@ -150,11 +150,12 @@ describe('the Happy 8 settings screen', () => {
     ['spaceY', '0', 15],
     ['spaceY', '', 15],
     ['Number_Separator', '', ','],
-  ])('should store %s typed as %j as %j', async (field, text, value) => {
+  ])('should store %s typed as %j as %j and show it', async (field, text, value) => {
     localStorage.setItem('NEW_SETTINGS_KLB', JSON.stringify(KLB_LAUNCH_DEFAULTS))
     await open(KlbSettings)
     await input(field).setValue(text)
     await tap('save')
     expect(stored('NEW_SETTINGS_KLB')[field]).toBe(value)
+    expect(input(field).element.value).toBe(String(value))
   })
 })

@@ -78,6 +78,10 @@ describe('the Super Lotto prediction screen', () => {
     expect(marked('back').map(Number)).toEqual(expected.back)
     expect(find('rate').text()).toBe(`连号率：${expected.rate}%`)
     expect(find('load-fab').exists()).toBe(false)
+    // The forecast is shown, not chosen: no ball is a button to press.
+    expect(screen.wrapper.findAll('[data-test="front"] button, [data-test="back"] button')).toEqual(
+      [],
+    )
     // The balls only show the forecast.
     await tap('[data-test="front"] [data-ball="01"]')
     expect(marked('front')).toEqual(expected.front)
@@ -86,10 +90,12 @@ describe('the Super Lotto prediction screen', () => {
     expect(localStorage.getItem('currPredictInfo')).not.toBeNull()
   })
 
-  it('should say "加载失败" with too few draws', async () => {
+  it('should say there are too few draws', async () => {
     await open(DltPredict, DLT[5], 'dlt', DLT.slice(0, 6))
     await tap('[data-test="load-line"]')
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['加载失败'])
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual([
+      '历史开奖不足，无法预测',
+    ])
   })
 })
 

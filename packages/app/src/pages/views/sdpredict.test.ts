@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { buildBigBase, type DrawRecord } from '@qivaro/core'
+import { buildBigBase, type DrawReader, type DrawRecord } from '@qivaro/core'
 import SdPredict from './sdpredict.vue'
 import { mountPage } from '../../test/page'
-import { settle } from '../../test/fake-server'
-import { sdDraws } from '../../test/draws'
+import { UNREACHABLE, fakeServer, settle } from '../../test/fake-server'
+import { drawsBackEnd, sdDraws } from '../../test/draws'
+import { expectConsole } from '../../test/console'
 
 vi.mock('../../utils/engines', async () => {
   const core = await import('@qivaro/core')
@@ -13,7 +14,11 @@ vi.mock('../../utils/engines', async () => {
     reader: core.createMemoryReader(sdDraws(30)),
     settings: core.SD_LAUNCH_DEFAULTS,
   })
-  return { sdEngine: () => engine }
+  return {
+    sdEngine: () => engine,
+    sdEngineOver: (reader: DrawReader) =>
+      core.createSdEngine({ reader, settings: core.SD_LAUNCH_DEFAULTS }),
+  }
 })
 
 // The draws the engine reads: periods 2024001 to 2024030.
@@ -41,7 +46,7 @@ async function load() {
 }
 
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-const resultText = () => (find('result-text').find('textarea').element as HTMLTextAreaElement).value
+const resultText = () => find('result-text').element.textContent
 const straight = () => resultText().split('\n')[1].split(',').filter(Boolean)
 const straightCount = () => Number(/【(\d+)】/.exec(find('straight-count').text())![1])
 const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((t) => t.textContent)
@@ -88,11 +93,25 @@ describe('the 3D prediction screen', () => {
     expect(wrapper.findAll('[data-pair]').length).toBeGreaterThan(0)
   })
 
-  it('should say "加载失败" when the engine has no result, and stay usable', async () => {
+  it('should show the results so that a line breaks only between candidates', async () => {
+    await open({ ...DRAWN, l_openret: '1,2,3' })
+    await load()
+    const box = find('result-text')
+    // The box reads as the text that "复制号码" copies.
+    expect(resultText()).toMatch(/^直选结果\(\d+ 注\):\n\d{3}.*\n\n组选结果\(\d+ 注\):\n\d{3}/s)
+    const pieces = box.findAll('.number-run__piece').map((p) => p.text())
+    expect(pieces.length).toBe(
+      straightCount() + Number(/【(\d+)】/.exec(find('group-count').text())![1]),
+    )
+    for (const piece of pieces) expect(piece).toMatch(/^\d{3}√?,?$/)
+    expect(box.findAll('wbr')).toHaveLength(pieces.filter((p) => p.endsWith(',')).length)
+  })
+
+  it('should say there are too few draws when the engine has no result, and stay usable', async () => {
     // The third draw has too few draws before it for the core numbers.
     await open({ ...DRAWN, ...DRAWS[2] })
     await load()
-    expect(toasts()).toContain('加载失败')
+    expect(toasts()).toContain('历史开奖不足，无法预测')
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
     expect(find('float-load').exists()).toBe(true)
     await find('pair-sum').trigger('click')
@@ -183,5 +202,47 @@ describe('the Pick-3 registration', () => {
     await load()
     expect(screen.entry.title.value).toBe('排列3(第2024026期预测)')
     expect(resultText().split('\n')[1]).toMatch(/^\d{3} \d{3}/)
+  })
+})
+
+describe('the conditions track record', () => {
+  const card = () => find('track-record')
+  const rows = () => card().findAll('[data-test="track-row"]')
+
+  async function pick(window: number) {
+    await card().find(`[data-window="${window}"]`).trigger('click')
+    await vi.waitFor(() => expect(card().attributes('data-state')).toMatch(/ready|failed|empty/))
+  }
+
+  it("should replay the draws before the period, list a condition's kills and follow a typed condition", async () => {
+    const { handler, requests } = drawsBackEnd(() => DRAWS)
+    fakeServer(handler)
+    await open(NEXT)
+    expect(card().text()).toContain('选择期数')
+    await pick(30)
+    // 30 draws, the first ten too early to predict; one read for the window.
+    expect(card().find('[data-test="chain-straight"]').text()).toMatch(/^直选命中 \d+\/20$/)
+    expect(requests.filter((r) => r.path === '/api/db/lottery-details')).toHaveLength(1)
+    expect(rows().map((row) => row.attributes('data-key'))).toContain('kill')
+    expect(rows().some((row) => row.attributes('data-key') === 'sumRange')).toBe(false)
+
+    const kill = rows().find((row) => row.attributes('data-key') === 'kill')!
+    await kill.find('button').trigger('click')
+    const killed = kill.find('[data-test="row-killed"]').text()
+    const [kept, periods] = /保留 (\d+)\/(\d+)/.exec(kill.text())!.slice(1).map(Number)
+    expect(killed.match(/第\d+期/g)?.length ?? 0).toBe(periods - kept)
+
+    await find('sumRanges').find('input').setValue('0-9')
+    await vi.waitFor(() => expect(card().attributes('data-state')).toBe('ready'))
+    const sums = rows().find((row) => row.attributes('data-key') === 'sumRange')
+    expect(sums?.text()).toMatch(/和值范围\s*保留 \d+\/20/)
+  })
+
+  it('should offer a retry when the draws cannot be read', async () => {
+    fakeServer(() => UNREACHABLE)
+    expectConsole('error', '条件战绩加载失败')
+    await open(NEXT)
+    await pick(50)
+    expect(card().find('[data-test="track-retry"]').text()).toBe('网络不可用 · 重试')
   })
 })

@@ -115,11 +115,11 @@ describe('the Double Colour Ball prediction screen', () => {
   it.each([
     ['too few draws', DRAWS.slice(0, 3)],
     ['no draw at all', []],
-  ])('should say "加载失败" and keep the load button for %s', async (_, draws) => {
+  ])('should say there are too few draws and keep the load button for %s', async (_, draws) => {
     fakeServer(drawsBackEnd(() => draws).handler)
     await open(draws[draws.length - 1] ?? LATEST)
     await load()
-    expect(toasts()).toEqual(['加载失败'])
+    expect(toasts()).toEqual(['历史开奖不足，无法预测'])
     expect(find('load-fab').exists()).toBe(true)
     expect(document.querySelector('.van-toast--loading')).toBeNull()
   })

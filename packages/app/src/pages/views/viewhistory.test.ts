@@ -87,12 +87,15 @@ describe('the draw history screen', () => {
   it.each([
     ['a short page', 20, ['0+15', '15+15'], 21],
     ['a last page exactly the page size long', 30, ['0+15', '15+15', '30+15'], 31],
-  ])('should end the list on %s', async (_, total, requested, rows) => {
+  ])('should end the list on %s, and say so', async (_, total, requested, rows) => {
     all = draws(total)
     await open()
+    const foot = () => screen.wrapper.find('[data-test="list-state"]').text()
+    expect(foot()).toBe('')
     for (let i = 0; i < 4; i++) await fire('reachBottom')
     expect(pages).toEqual(requested)
     expect(periods()).toHaveLength(rows)
+    expect(foot()).toBe('没有更多了')
   })
 
   it('should refresh to the placeholder and 10 draws, and page by 10 from then on', async () => {

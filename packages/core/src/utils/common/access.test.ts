@@ -122,6 +122,19 @@ describe('checkLotteryAccess', () => {
     expect(g.stored()).toMatchObject({ uid: 'guest', result: OPEN })
   })
 
+  it('computes afresh once the rights version has changed, and keeps the day cache otherwise', async () => {
+    const g = gate({ uid: 'u1', role: [], rightsVersion: 3 })
+    expect(await g.check()).toEqual(OPEN)
+    // A grant of pl3: the account service reports the new role at a new version.
+    g.switchUser({ uid: 'u1', role: ['pl3'], rightsVersion: 4 })
+    g.calls.length = 0
+    expect(await g.check()).toEqual([...OPEN, 'pl3'])
+    expect(g.calls).toEqual(['open'])
+    expect(g.stored()).toMatchObject({ uid: 'u1', rightsVersion: 4 })
+    expect(await g.check()).toEqual([...OPEN, 'pl3'])
+    expect(g.calls).toEqual(['open'])
+  })
+
   it('treats a stored record without a user as absent', async () => {
     const g = gate({ uid: 'u1', role: [] })
     g.deps.storage.set(PERMISSION_CACHE_KEY, {

@@ -1,6 +1,8 @@
 // The access gate: which lottery kinds the current user may open, decided on the device
 // from the roles, the kinds open to everybody, the list of all kinds and the paid period.
-// The answer is cached per user for the rest of the UTC day.
+// The answer is cached per user for the rest of the UTC day, and only while the account's
+// rights version (raised by the server with every grant, paid period or removal) is the
+// one it was computed at: a change of rights takes effect at the next check.
 import { answerList, CloudAnswerError, type CloudAnswer } from './cloud'
 import { formatDateTime } from './format'
 import { withQuery } from './route'
@@ -28,6 +30,8 @@ export type AccessMessage = '永久权限' | '权限生效' | '权限失效' | '
 export interface CurrentUser {
   uid: string
   role?: readonly string[] | null
+  /** The account's rights version, as the account service reports it. */
+  rightsVersion?: number
 }
 
 /** First record of `querylist`: `status` 0 means the paid period is in effect. */
@@ -42,6 +46,8 @@ export interface PaidPeriodRecord {
 /** The gate's day cache, bound to the user it was computed for. */
 export interface PermissionCacheRecord {
   uid: string
+  /** The account's rights version the record was computed at. */
+  rightsVersion?: number
   /** The UTC day of the computation, "YYYY-MM-DD". */
   currDate: string
   msg: AccessMessage
@@ -73,7 +79,9 @@ export interface AccessGateDeps {
   error?(...parts: unknown[]): void
 }
 
-type Decision = Omit<PermissionCacheRecord, 'uid' | 'currDate'> & { cache: boolean }
+type Decision = Omit<PermissionCacheRecord, 'uid' | 'rightsVersion' | 'currDate'> & {
+  cache: boolean
+}
 
 /** The list of kinds the user may open, or the login route when nobody is logged in. */
 export async function checkLotteryAccess(deps: AccessGateDeps): Promise<string | string[]> {
@@ -85,7 +93,8 @@ export async function checkLotteryAccess(deps: AccessGateDeps): Promise<string |
   const cached = deps.storage.get(PERMISSION_CACHE_KEY)
   deps.log?.(cached)
   const today = utcDay(deps.now())
-  if (isCacheOf(cached, uid, today)) {
+  const { rightsVersion } = user ?? {}
+  if (isCacheOf(cached, uid, rightsVersion, today)) {
     deps.log?.('userVipDateInfo=====已经存在======', cached)
     return [...cached.result]
   }
@@ -93,7 +102,10 @@ export async function checkLotteryAccess(deps: AccessGateDeps): Promise<string |
   deps.log?.('加载新的检查权限')
   const { cache, ...decision } = await decide(uid, roles, deps)
   // A failed read of all kinds is not cached: a passing fault must not shut the user out for the day.
-  if (cache) deps.storage.set(PERMISSION_CACHE_KEY, { uid, currDate: today, ...decision })
+  if (cache) {
+    const record = { uid, rightsVersion, currDate: today, ...decision }
+    deps.storage.set(PERMISSION_CACHE_KEY, record)
+  }
   return decision.result
 }
 
@@ -144,10 +156,20 @@ async function allTypes(deps: AccessGateDeps): Promise<string[] | null> {
   }
 }
 
-function isCacheOf(record: unknown, uid: string, today: string): record is PermissionCacheRecord {
+function isCacheOf(
+  record: unknown,
+  uid: string,
+  rightsVersion: number | undefined,
+  today: string,
+): record is PermissionCacheRecord {
   if (!record || typeof record !== 'object') return false
   const r = record as Partial<PermissionCacheRecord>
-  return r.uid === uid && r.currDate === today && Array.isArray(r.result)
+  return (
+    r.uid === uid &&
+    r.rightsVersion === rightsVersion &&
+    r.currDate === today &&
+    Array.isArray(r.result)
+  )
 }
 
 const unique = (list: string[]) => [...new Set(list)]
