@@ -1,5 +1,6 @@
 // The banner management screens' rules: what a new banner is sent as, which addresses it
 // may lead to, and what a status switch says.
+import type { StoredPicture } from '../cloud/records'
 
 /** A banner leads to an http or https address, or nowhere (empty). */
 export function isBannerLink(link: string): boolean {
@@ -15,7 +16,7 @@ export function bannerStatusToast(shown: boolean): string {
 }
 
 /** A new banner: shown at once, its picture reduced to what the store answered. */
-export function newBanner(link: string, picture: { name: string; extname: string; url: string }) {
+export function newBanner(link: string, picture: StoredPicture) {
   const { name, extname, url } = picture
   return { link: link.trim(), status: true, pics: [{ name, extname, url }] }
 }
