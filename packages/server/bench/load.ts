@@ -1,5 +1,7 @@
 // What the load benches share: requests at a fixed rate whatever the answers take, and
 // the p99 of the app shell and a picture (each at 100 requests a second) beside a load.
+import { spawn } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { performance } from 'node:perf_hooks'
 import autocannon from 'autocannon'
 
@@ -72,11 +74,25 @@ export async function closedLoop(
   return calls.figures()
 }
 
-/**
- * `connections` callers sending the same request again as soon as its answer is in, for
- * `seconds`. autocannon writes a request it built once, so the bench's own work hardly
- * delays the requests it times.
- */
+// The flood runs in a process of its own: the bench's own work of sending it must not
+// delay the requests it times. Plain CommonJS, as that process loads no TypeScript.
+const FLOOD_SOURCE = `
+const autocannon = require(process.env.AUTOCANNON)
+process.once('message', async ({ body, ...options }) => {
+  const r = await autocannon({ ...options, method: 'POST', body: Buffer.from(body) })
+  process.send({ p50: r.latency.p50, p99: r.latency.p99, stats: r.statusCodeStats, errors: r.errors })
+  process.disconnect()
+})
+`
+
+interface FloodAnswer {
+  p50: number
+  p99: number
+  stats: Record<string, { count: number }>
+  errors: number
+}
+
+/** `connections` callers sending the same request again as soon as its answer is in, for `seconds`. */
 export async function flood(options: {
   url: string
   headers: Record<string, string>
@@ -84,19 +100,23 @@ export async function flood(options: {
   connections: number
   seconds: number
 }): Promise<CallFigures> {
-  const r = await autocannon({
-    url: options.url,
-    method: 'POST',
-    headers: options.headers,
-    body: options.body,
-    connections: options.connections,
-    duration: options.seconds,
+  const { seconds, body, ...rest } = options
+  const child = spawn(process.execPath, ['-e', FLOOD_SOURCE], {
+    env: { AUTOCANNON: createRequire(import.meta.url).resolve('autocannon') },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    serialization: 'advanced',
   })
+  const answer = new Promise<FloodAnswer>((resolve, reject) => {
+    child.once('message', (r) => resolve(r as FloodAnswer))
+    child.once('exit', (code) => reject(new Error(`the flood stopped (${code})`)))
+  })
+  child.send({ ...rest, duration: seconds, body: Buffer.from(body) })
+  const r = await answer
   const statuses = new Map<number, number>(
-    Object.entries(r.statusCodeStats ?? {}).map(([code, { count }]) => [Number(code), count ?? 0]),
+    Object.entries(r.stats ?? {}).map(([code, { count }]) => [Number(code), count]),
   )
   if (r.errors) statuses.set(0, r.errors)
-  return { p50: r.latency.p50, p99: r.latency.p99, statuses }
+  return { p50: r.p50, p99: r.p99, statuses }
 }
 
 const fixedRate = (url: string, seconds: number) =>
