@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { DEFAULT_BANNER_PICTURE } from '@qivaro/core'
 import { chromiumPath } from './chromium.ts'
 
 const SIZE = 96
@@ -108,7 +109,7 @@ for (const [name, draw] of Object.entries(drawings)) {
 }
 for (const [svg, file, type] of [
   [LOGO, 'logos.png', 'png'],
-  [BANNER, 'images/ad.jpg', 'jpeg'],
+  [BANNER, DEFAULT_BANNER_PICTURE.replace(/^\/static\//, ''), 'jpeg'],
 ] as const) {
   await page.setViewportSize({ width: 750, height: 300 })
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)

@@ -13,7 +13,6 @@ import {
   createSdEngine,
   createSsqEngine,
   drawReviewRow,
-  latestDrawFromAnswer,
   nextPeriod,
   nextReviewRow,
   pendingSdReviewRow,
@@ -104,7 +103,7 @@ try {
     }
     roundTrips = 0
     const started = performance.now()
-    const latest = latestDrawFromAnswer(await cloud('getLastOneInfo', cid))!
+    const latest = (await cloud<DrawRecord[]>('getLastOneInfo', cid)).data[0]!
     const page = await cloud<DrawRecord[]>('queryLotteryDetails', cid, 0, PAGE_SIZE)
     const states = await review.fill(counted, cid, nextPeriod(latest.l_period), page.data)
     const elapsed = performance.now() - started

@@ -52,6 +52,28 @@ async function loadOnce(page: Page) {
   return times
 }
 
+// Flips the omission switch and times the click to the first frame painted after it.
+async function switchOmission(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>
+    delete w.__paintedAt
+    document.addEventListener(
+      'click',
+      () => {
+        w.__clickAt = performance.now()
+        requestAnimationFrame(() => setTimeout(() => (w.__paintedAt = performance.now())))
+      },
+      { once: true, capture: true },
+    )
+  })
+  await page.locator('.qv-page:visible [data-test="omission"]').click()
+  await page.waitForFunction(() => (window as unknown as Record<string, number>).__paintedAt)
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number>
+    return w.__paintedAt - w.__clickAt
+  })
+}
+
 // Scrolls the body sideways one step a frame; each frame's time runs from the body's
 // scroll event (the header follows in the table's own handler) to the task after paint.
 function scrollFrames(frames: number) {
@@ -98,18 +120,32 @@ try {
   // the table is drawn from the server's answer.
   const login = await context.storageState()
   await context.close()
-  const loads = []
+  const loads: { rows: number; painted: number }[] = []
+  const slowLoads: { rows: number; painted: number }[] = []
+  const switches: number[] = []
+  const slowSwitches: number[] = []
   let scrolling = { busy: [] as number[], intervals: [] as number[] }
-  for (let i = 0; i <= LOADS; i++) {
+  // The same loads on a CPU four times slower, as a cheap phone has; fewer, they take long.
+  const SLOW_LOADS = Math.max(3, Math.ceil(LOADS / 2))
+  for (let i = 0; i <= LOADS + SLOW_LOADS; i++) {
+    const slow = i > LOADS
     const phone = await browser.newContext({ ...PHONE, storageState: login })
     const page = await phone.newPage()
+    if (slow) {
+      const cdp = await phone.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    }
     await page.goto(`${server.base}/`)
     await page.locator('.qv-page:visible .lottery-card[data-kind="kl8"]').waitFor()
     // tsx names the functions it compiles through a helper the page does not have.
     await page.evaluate('window.__name = (f) => f')
     const times = await loadOnce(page)
     // The first load warms the server and the browser's shared caches up.
-    if (i > 0) loads.push(times)
+    if (i > 0) (slow ? slowLoads : loads).push(times)
+    if (i > 0) {
+      // On and off again, so that the next context starts as this one did.
+      for (let k = 0; k < 2; k++) (slow ? slowSwitches : switches).push(await switchOmission(page))
+    }
     if (i === LOADS) scrolling = await page.evaluate(scrollFrames, FRAMES)
     await phone.close()
   }
@@ -121,6 +157,15 @@ try {
   )
   console.log(
     `  data -> painted          median ${ms(median(loads.map((l) => l.painted)))}  max ${ms(Math.max(...loads.map((l) => l.painted)))}`,
+  )
+  console.log(
+    `  data -> painted, 4x CPU  median ${ms(median(slowLoads.map((l) => l.painted)))}  max ${ms(Math.max(...slowLoads.map((l) => l.painted)))}  (${SLOW_LOADS} loads)`,
+  )
+  console.log(
+    `  omission switch          median ${ms(median(switches))}  max ${ms(Math.max(...switches))}  click -> painted`,
+  )
+  console.log(
+    `  omission switch, 4x CPU  median ${ms(median(slowSwitches))}  max ${ms(Math.max(...slowSwitches))}`,
   )
   console.log(
     `  sideways scroll frame    median ${ms(median(busy))}  p95 ${ms(quantile(busy, 0.95))}  main thread (${busy.length} frames)`,

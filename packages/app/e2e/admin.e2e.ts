@@ -252,4 +252,66 @@ describe('administration', () => {
     await shot(admin, 'admin-vipview')
     expect([...admin.pageErrors, ...user.pageErrors]).toEqual([])
   })
+
+  it("leaves none of the administrator's answers on the phone for the next person", async () => {
+    const other = { username: `next_${Date.now().toString(36)}`, password: 'next-secret-pass' }
+    const registered = await fetch(`${server.base}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-qivaro': '1' },
+      body: JSON.stringify({ ...other, nickname: '下一位' }),
+    })
+    const { data: next } = (await registered.json()) as { data: { uid: string } }
+
+    await openAdmin('用户管理')
+    await expect.poll(() => test(admin, 'account').count()).toBeGreaterThan(0)
+    const kept = await keptKeys(admin)
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept.filter(isAdminRead)).toEqual([])
+
+    // The login ends under the user list; the next person logs in on the screen it opens.
+    await admin.page.context().clearCookies()
+    const search = test(admin, 'search').locator('input')
+    await search.fill(USER.username)
+    await search.press('Enter')
+    await expect.poll(() => admin.path()).toBe('/pages/account/login')
+    await admin.fillForm(other, 'login')
+    await expect.poll(() => admin.path()).toBe('/pages/account/center')
+    expect(await admin.page.locator('[data-test="account"]').count()).toBe(0)
+    expect(await admin.page.locator('[data-test="admin-entries"]').count()).toBe(0)
+    // Only the new account's answers and those read before anybody logged in stay.
+    await expect
+      .poll(async () =>
+        (await keptKeys(admin)).filter(
+          (key) => !key.startsWith(`${next.uid}|`) && !key.startsWith('|'),
+        ),
+      )
+      .toEqual([])
+    expect(admin.pageErrors).toEqual([])
+  })
 })
+
+/** A kept answer of a read only administrators make: their lists, another account's period. */
+function isAdminRead(key: string): boolean {
+  const [uid, request] = key.split('|')
+  const period = /\/querylist (.*)$/.exec(request)
+  if (period) return (JSON.parse(period[1]) as { args: string[] }).args[0] !== uid
+  return /\/(queryUsers|queryUsersCount|searchUsers|getBannerAll|queryConfigsInfo|queryAllLotteryTypes|searchLottery) /.test(
+    request,
+  )
+}
+
+/** The keys of the answers the phone keeps in IndexedDB. */
+function keptKeys(phone: Phone): Promise<string[]> {
+  return phone.page.evaluate(
+    () =>
+      new Promise<string[]>((done, fail) => {
+        const opening = indexedDB.open('qivaro-answers')
+        opening.onerror = () => fail(opening.error)
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('answers').objectStore('answers').getAllKeys()
+          keys.onerror = () => fail(keys.error)
+          keys.onsuccess = () => done((keys.result as string[]).sort())
+        }
+      }),
+  )
+}

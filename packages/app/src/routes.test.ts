@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { GAME_LIST, gameRoutes } from '@qivaro/core'
 import { SHARED_SCREENS, routes } from './routes'
+import Placeholder from './pages/views/placeholder.vue'
 
 // Screen files of the games' own folders: every prediction, trend, review and settings screen.
 const gameScreenFiles = Object.keys(
@@ -27,14 +28,14 @@ describe('the game screens', () => {
     expect(named).toHaveLength(gameScreenFiles.length + placeholders + shared)
   })
 
-  it('opens the placeholder screen for the games without predictions, with the plain title', () => {
-    const placeholderRoutes = routes.filter(
-      (route) => route.component === 'placeholder prediction screen',
-    )
-    expect(placeholderRoutes.map((route) => [route.path, route.title, route.ownTitle])).toEqual([
-      ['pages/views/qlcpredict', '七乐彩', false],
-      ['pages/views/plwpredict', '排列5', false],
-      ['pages/views/qxccpredict', '七星彩', false],
+  it('opens the placeholder screen for the games without predictions, with the plain title', async () => {
+    const placeholderRoutes = []
+    for (const route of routes)
+      if ((await route.load()) === Placeholder) placeholderRoutes.push(route)
+    expect(placeholderRoutes.map((route) => [route.path, route.title])).toEqual([
+      ['pages/views/qlcpredict', '七乐彩'],
+      ['pages/views/plwpredict', '排列5'],
+      ['pages/views/qxccpredict', '七星彩'],
     ])
   })
 })

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
-import { LAUNCH_DEFAULT_SETS, SETTINGS_KEYS, copyDefaults } from '@qivaro/core'
+import {
+  DRAW_HISTORY_ROUTE,
+  LAUNCH_DEFAULT_SETS,
+  SETTINGS_KEYS,
+  copyDefaults,
+  gameRoutes,
+} from '@qivaro/core'
 import { startApp } from './startup'
-import { routes, LOGIN_ROUTE } from './routes'
+import { routes, LOGIN_ROUTE, NOTICE_ROUTE } from './routes'
 import { settingsSnapshot } from './utils/engines'
 import { currentPage, getCurrentPages, navigateTo, stopNavigation } from './runtime/navigation'
 import { forgetUser, login } from './runtime/account'
@@ -151,10 +157,23 @@ describe('route registry', () => {
     (r) => !r.path.startsWith('pages/account/') && r.path !== 'pages/index/index',
   )
   const PLACEHOLDER = '感谢关注，该彩种会在后续功能中上线！'
+  const bare = (route: string) => route.replace(/^\//, '')
+  const placeholders = gameRoutes()
+    .filter((screen) => screen.placeholder)
+    .map((screen) => bare(screen.route))
+  // Screens that replace the registry's title with their own: the games' own screens, the
+  // draw history and a notice.
+  const ownTitle = new Set([
+    ...gameRoutes()
+      .filter((screen) => !screen.placeholder)
+      .map((screen) => bare(screen.route)),
+    bare(DRAW_HISTORY_ROUTE),
+    NOTICE_ROUTE,
+  ])
 
-  it.each(screens.map((r) => [r.path, r.title, r.ownTitle, r.component] as const))(
+  it.each(screens.map((r) => [r.path, r.title] as const))(
     'opens %s with its title',
-    async (path, title, ownTitle, component) => {
+    async (path, title) => {
       await login('alice', 'a-long-secret')
       await start()
       const before = { ...localStorage }
@@ -162,8 +181,8 @@ describe('route registry', () => {
       await settle()
       expect(currentPage.value?.route.path).toBe(path)
       // Screens with a title of their own replace the registry's once they have loaded.
-      if (!ownTitle) expect(document.title).toBe(title || 'Qivaro')
-      if (component === 'placeholder prediction screen') expect(pageText()).toBe(PLACEHOLDER)
+      if (!ownTitle.has(path)) expect(document.title).toBe(title || 'Qivaro')
+      if (placeholders.includes(path)) expect(pageText()).toBe(PLACEHOLDER)
       else expect(pageText()).not.toBe('')
       expect({ ...localStorage }).toEqual(before)
     },

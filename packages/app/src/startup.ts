@@ -11,6 +11,7 @@ import { onLoginRequired } from './runtime/http'
 import { forgetUser, isLoggedIn, refreshUser } from './runtime/account'
 import { storage } from './runtime/storage'
 import { keepAnswers, pruneKeptAnswers } from './runtime/kept-answers'
+import { prefetchHome } from './runtime/prefetch'
 import { error } from './runtime/logger'
 
 /** Stores each game's launch default set under its key where the key holds nothing. */
@@ -36,11 +37,16 @@ function openLoginOnRefusal(): void {
     .finally(() => (openingLogin = false))
 }
 
+/** The addresses that open on the home screen. */
+const HOME_PATHS = new Set(['/', `/${appConfig.entryRoute}`])
+
 export async function startApp(el: string | Element): Promise<VueApp> {
   seedSettings()
   takeEngineSnapshots()
   onLoginRequired(openLoginOnRefusal)
   keepAnswers()
+  // The home screen's answers set out before the page that asks for them has loaded.
+  if (HOME_PATHS.has(location.pathname)) prefetchHome()
 
   const app = createApp(App)
   app.mount(el)

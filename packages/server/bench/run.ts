@@ -1,4 +1,5 @@
-// Draw reads through the server beside a bare route of the same wire on the same data:
+// Draw reads through the server beside two yardsticks of the same wire on the same data, a
+// bare route (no session, no checks) and a leaner one (one prepared statement per read):
 // each in its own process, driven in turn by autocannon over loopback, on SQLite and (with
 // QIVARO_TEST_PG_URL) on PostgreSQL. The data is the real 双色球 history where the shared
 // data folder has it, else the demo history.
@@ -150,11 +151,13 @@ async function load(
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const percent = (x: number) => `${Math.round(x * 100)} %`
 
-function report(name: string, reads: number, ours: Figures[], bare: Figures[]) {
+function report(
+  name: string,
+  reads: number,
+  ours: Figures[],
+  yardsticks: [who: string, figures: Figures[]][],
+) {
   const m = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]))
-  // Each round's two runs are neighbours in time, so their ratio is the steadier figure.
-  const throughputs = ours.map((o, i) => o.requests / bare[i].requests)
-  const p99s = ours.map((o, i) => o.p99 / bare[i].p99)
   const range = (xs: number[], show: (x: number) => string) =>
     `${show(median(xs))} (rounds ${show(Math.min(...xs))} to ${show(Math.max(...xs))})`
   const line = (who: string, list: Figures[]) =>
@@ -162,9 +165,14 @@ function report(name: string, reads: number, ours: Figures[], bare: Figures[]) {
     `(${Math.round(m(list, 'requests'))} requests/s), p50 ${m(list, 'p50')} ms, p99 ${m(list, 'p99')} ms`
   console.log(`${name}:`)
   console.log(line('qivaro', ours))
-  console.log(line('bare  ', bare))
-  console.log(`  throughput: ${range(throughputs, percent)} of the bare route`)
-  console.log(`  p99: ${range(p99s, (x) => `${x.toFixed(2)}×`)} the bare route's`)
+  for (const [who, list] of yardsticks) console.log(line(who, list))
+  for (const [who, list] of yardsticks) {
+    // Each round's runs are neighbours in time, so their ratio is the steadier figure.
+    const throughputs = ours.map((o, i) => o.requests / list[i].requests)
+    const p99s = ours.map((o, i) => o.p99 / list[i].p99)
+    console.log(`  throughput: ${range(throughputs, percent)} of the ${who.trim()} route`)
+    console.log(`  p99: ${range(p99s, (x) => `${x.toFixed(2)}×`)} the ${who.trim()} route's`)
+  }
 }
 
 async function benchDialect(dialect: 'sqlite' | 'postgres') {
@@ -187,6 +195,8 @@ async function benchDialect(dialect: 'sqlite' | 'postgres') {
     children.push(ours.child)
     const bare = await start(['--import', 'tsx', join(here, 'bare.ts')], env)
     children.push(bare.child)
+    const lean = await start(['--import', 'tsx', join(here, 'lean.ts')], env)
+    children.push(lean.child)
 
     const reg = await post(ours.address, '/api/auth/register', {
       username: 'bench',
@@ -202,7 +212,7 @@ async function benchDialect(dialect: 'sqlite' | 'postgres') {
     const periods = await periodsOf(database.url, ssq)
 
     console.log(
-      `\n# server: draw reads on ${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'} beside a bare route ` +
+      `\n# server: draw reads on ${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'} beside a bare and a lean route ` +
         `(${periods.length} draws, reads of ${COUNT}, ` +
         `${ROUNDS} rounds of ${SECONDS} s, medians)`,
     )
@@ -214,17 +224,21 @@ async function benchDialect(dialect: 'sqlite' | 'postgres') {
       const run = (address: string, seconds: number) =>
         load(address, cookie, body, connections, seconds)
       // Warm-up: the first second of a process is its compiler's.
-      await run(ours.address, 1)
-      await run(bare.address, 1)
-      const oursFigures: Figures[] = []
-      const bareFigures: Figures[] = []
+      const routes = [ours, bare, lean]
+      for (const route of routes) await run(route.address, 1)
+      const figures: Figures[][] = routes.map(() => [])
       for (let round = 0; round < ROUNDS; round++) {
-        // Alternating which goes first spreads the machine's drift over both.
-        if (round % 2) bareFigures.push(await run(bare.address, SECONDS))
-        oursFigures.push(await run(ours.address, SECONDS))
-        if (!(round % 2)) bareFigures.push(await run(bare.address, SECONDS))
+        // Turning the order round each round spreads the machine's drift over all three.
+        for (let k = 0; k < routes.length; k++) {
+          const at = (k + round) % routes.length
+          figures[at].push(await run(routes[at].address, SECONDS))
+        }
       }
-      report(`${name}, ${connections} connections`, reads, oursFigures, bareFigures)
+      const [oursFigures, bareFigures, leanFigures] = figures
+      report(`${name}, ${connections} connections`, reads, oursFigures, [
+        ['bare  ', bareFigures],
+        ['lean  ', leanFigures],
+      ])
     }
   } finally {
     for (const child of children) await stop(child)

@@ -1,7 +1,6 @@
 // The Fastify application as one unit: tests drive it with inject, server.ts listens.
 import cookie from '@fastify/cookie'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import type { Kysely } from 'kysely'
 import { createHashPool } from './auth/hashPool.ts'
 import { createPasswords, type Passwords } from './auth/passwords.ts'
 import { deviceCookies } from './auth/deviceCookies.ts'
@@ -9,7 +8,7 @@ import { authRoutes } from './auth/routes.ts'
 import { serverSecret } from './auth/serverSecrets.ts'
 import { nestsWithin } from './boundedJson.ts'
 import type { Config } from './config.ts'
-import type { Database } from './db/schema.ts'
+import type { Db } from './db/schema.ts'
 import { DatabaseBusyError } from './db/sqliteLock.ts'
 import { drawRoutes } from './draws/routes.ts'
 import { fileRoutes } from './files/routes.ts'
@@ -20,11 +19,12 @@ import type { CloudObject } from './objects/define.ts'
 import { objects } from './objects/index.ts'
 import { objectRoutes } from './objects/dispatcher.ts'
 import { appRoutes, compression } from './web/app.ts'
+import { homeRoutes } from './web/home.ts'
 import { securityHeaders } from './web/security.ts'
 
 export interface AppOptions {
   config: Config
-  db: Kysely<Database>
+  db: Db
   files?: FileStore
   /** Password hashing; by default in a pool of threads of its own, closed with the app. */
   passwords?: Passwords
@@ -144,6 +144,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       bannerPicture: config.bannerPicture,
     }),
   )
+
+  await app.register(homeRoutes)
 
   // Not encapsulated: the page fallback is the whole server's not-found handler.
   await appRoutes(app)

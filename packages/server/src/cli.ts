@@ -1,14 +1,7 @@
 // The qivaro command. Each command works on the database of QIVARO_DATABASE_URL.
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
-import {
-  CLOSED_ROLE,
-  FULL_RIGHT_ROLES,
-  GAMES,
-  isLotteryCode,
-  LOTTERY_CODES,
-  PAID_PERIOD_ROLES,
-} from '@qivaro/core'
+import { GAMES, isKnownRole, isLotteryCode, KNOWN_ROLES, LOTTERY_CODES } from '@qivaro/core'
 import { createAccount, passwordSchema, usernameSchema } from './auth/service.ts'
 import { createPasswords } from './auth/passwords.ts'
 import { findUserByName, parseRoles, setRoles } from './users/repository.ts'
@@ -21,9 +14,6 @@ import { prepareDatabase, startServer } from './server.ts'
 import { syncCommand } from './sync/command.ts'
 import { setPaidPeriod } from './users/paidPeriods.ts'
 import { changeAccountRecord } from './users/accountChanges.ts'
-
-// The roles the access gate reads; a kind code held as a role opens that kind as well.
-const ROLES: string[] = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE, ...LOTTERY_CODES]
 
 const USAGE = `Usage: qivaro <command>
 
@@ -45,7 +35,7 @@ const USAGE = `Usage: qivaro <command>
   seed --demo                    add demo draws for every kind that has none
 
 CODE is one of ${LOTTERY_CODES.join(', ')}.
-ROLE is one of ${ROLES.join(', ')}.`
+ROLE is one of ${KNOWN_ROLES.join(', ')}.`
 
 async function importCommand(config: Config, io: Io, args: string[]): Promise<number> {
   const {
@@ -120,7 +110,7 @@ async function adminCommand(config: Config, io: Io, args: string[]): Promise<num
   if (action === 'grant') {
     if (!username || rest.length === 0)
       throw new UsageError('admin grant needs USERNAME and ROLE...')
-    const unknown = rest.filter((role) => !ROLES.includes(role))
+    const unknown = rest.filter((role) => !isKnownRole(role))
     if (unknown.length) throw new UsageError(`unknown role ${unknown.join(', ')}`)
     return withDatabase(config, io, async ({ db }) => {
       const user = await findUserByName(db, username)

@@ -2,7 +2,7 @@
 // database they work on.
 import { parseArgs, type ParseArgsConfig } from 'node:util'
 import type { Config } from './config.ts'
-import type { Db } from './db/database.ts'
+import type { OpenDatabase } from './db/database.ts'
 import { prepareDatabase } from './server.ts'
 
 export interface Io {
@@ -27,7 +27,11 @@ export function readArgs<const O extends Options>(args: string[], options: O) {
   }
 }
 
-export async function withDatabase<T>(config: Config, io: Io, work: (database: Db) => Promise<T>) {
+export async function withDatabase<T>(
+  config: Config,
+  io: Io,
+  work: (database: OpenDatabase) => Promise<T>,
+) {
   // Commands never seed demo draws: an import or a sync into a fresh database keeps its
   // kind free of them.
   const database = await prepareDatabase({ ...config, demo: false }, io.out)

@@ -3,6 +3,7 @@
 import { availableParallelism } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_BANNER_PICTURE } from '@qivaro/core'
 import { z } from 'zod'
 import type { UploadQuota } from './files/quota.ts'
 
@@ -131,7 +132,7 @@ const schema = z.object({
   QIVARO_APP_DIR: z.string().min(1).optional(),
   QIVARO_WELFARE_SITE: httpUrl('https://www.cwl.gov.cn/ygkj/kjgg/'),
   QIVARO_SPORTS_SITE: httpUrl('https://www.lottery.gov.cn/home/'),
-  QIVARO_BANNER_PICTURE: z.string().min(1).default('/static/images/ad.jpg'),
+  QIVARO_BANNER_PICTURE: z.string().min(1).default(DEFAULT_BANNER_PICTURE),
   QIVARO_SYNC_EVERY: numberVar(
     0,
     (n) => Number.isFinite(n) && n >= 0 && n <= 7 * 24 * 60,

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
-import { openDatabase, type Db } from './db/database.ts'
+import { openDatabase, type OpenDatabase } from './db/database.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { sweepPictures } from './files/sweep.ts'
 import { seedDemoDraws, seedKinds } from './seed/seed.ts'
@@ -12,13 +12,16 @@ import { appIsBuilt } from './web/app.ts'
 
 export interface Running {
   app: FastifyInstance
-  database: Db
+  database: OpenDatabase
   address: string
   close(): Promise<void>
 }
 
 /** Opens, migrates and seeds the database of the config. */
-export async function prepareDatabase(config: Config, say: (line: string) => void): Promise<Db> {
+export async function prepareDatabase(
+  config: Config,
+  say: (line: string) => void,
+): Promise<OpenDatabase> {
   const database = openDatabase(config.databaseUrl)
   try {
     const applied = await migrateToLatest(database.db)

@@ -199,6 +199,31 @@ describe.each(DIALECTS)('administration on %s', (dialect) => {
     ])
   })
 
+  it('stores the role words trimmed and refuses an unknown one by its name', async () => {
+    const roles = async () =>
+      (
+        await t.database.db
+          .selectFrom('users')
+          .select('role')
+          .where('_id', '=', f.user.uid)
+          .executeTakeFirstOrThrow()
+      ).role
+    const change = (role: string[]) =>
+      call(
+        'cloud-users',
+        'updateUserInfo',
+        [f.user.uid, { nickname: 'n', role, status: 0 }],
+        f.admin.cookie,
+      )
+
+    expect((await change(['sd', ' ssq', '', 'ssq '])).json().errCode).toBe(0)
+    expect(await roles()).toBe('["sd","ssq"]')
+    const refused = (await change(['monthvip', 'xyz'])).json()
+    expect(refused.errCode).toBe('INVALID_ARGUMENT')
+    expect(refused.message).toContain('未知权限：xyz')
+    expect(await roles()).toBe('["sd","ssq"]')
+  })
+
   it('answers accounts without their password or sessions, and searches text literally', async () => {
     const answer = (await call('cloud-users', 'queryUsers', [0, 20], f.admin.cookie)).json()
     expect(Object.keys(answer.data[0]).sort()).toEqual(

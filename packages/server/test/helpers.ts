@@ -10,7 +10,8 @@ import pg from 'pg'
 import sharp from 'sharp'
 import { buildApp, type AppOptions } from '../src/app.ts'
 import { loadConfig, type Config } from '../src/config.ts'
-import type { Db, Dialect } from '../src/db/database.ts'
+import type { Dialect, OpenDatabase } from '../src/db/database.ts'
+import { drawsChanged } from '../src/draws/answerCache.ts'
 import { prepareDatabase } from '../src/server.ts'
 import { TEST_SCHEMA_PREFIX } from './pg-setup.ts'
 
@@ -55,7 +56,7 @@ export function testEnv(database: TestDatabase, env: Record<string, string> = {}
 
 export interface TestApp {
   app: FastifyInstance
-  database: Db
+  database: OpenDatabase
   config: Config
   dir: string
   /** `_id` of each lottery kind. */
@@ -164,6 +165,8 @@ export async function addDraws(t: TestApp, code: LotteryCode, draws: string[]) {
       }),
     )
     .execute()
+  // Written past the import, so the kept answers are told as an import tells them.
+  drawsChanged(t.database.db, t.kinds[code])
 }
 
 /** A small real picture: uploads are decoded and encoded afresh. */

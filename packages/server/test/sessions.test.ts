@@ -1,13 +1,12 @@
 // Sessions are kept between requests; these are the ways a kept one must still end.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SESSION_CACHE_MS } from '../src/auth/sessionCache.ts'
-import { openDatabase, type Db } from '../src/db/database.ts'
-import type { Database } from '../src/db/schema.ts'
-import type { Kysely } from 'kysely'
+import { openDatabase, type OpenDatabase } from '../src/db/database.ts'
+import type { Db } from '../src/db/schema.ts'
 import { runCli } from '../src/cli.ts'
 import { DIALECTS, callObject, loggedIn, post, testApp, type TestApp } from './helpers.ts'
 
-type Change = (db: Kysely<Database>, uid: string) => Promise<unknown>
+type Change = (db: Db, uid: string) => Promise<unknown>
 
 const changes: [string, Change][] = [
   ['revoked', (db, uid) => db.deleteFrom('sessions').where('user_id', '=', uid).execute()],
@@ -34,7 +33,7 @@ describe.each(DIALECTS)('kept sessions on %s', (dialect) => {
   let t: TestApp
   // Another connection to the same database: another process on SQLite, another instance
   // on PostgreSQL.
-  let other: Db
+  let other: OpenDatabase
   const reads = (cookie: string) => post(t.app, '/api/db/lottery-details', { reads: [] }, cookie)
 
   beforeAll(async () => {

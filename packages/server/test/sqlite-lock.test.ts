@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hasHistory, historyPath, loadHistory } from '../../core/test/history.ts'
 import { buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
-import { openDatabase, type Db } from '../src/db/database.ts'
+import { openDatabase, type OpenDatabase } from '../src/db/database.ts'
 import { migrateToLatest } from '../src/db/migrate.ts'
 import { startServer, type Running } from '../src/server.ts'
 import { emptyDatabase, post, testEnv, type TestDatabase } from './helpers.ts'
@@ -91,7 +91,7 @@ describe.runIf(hasHistory('sd'))('qivaro import while the server takes writes', 
 
 describe('a server write while another process holds the write lock', () => {
   let empty: TestDatabase
-  let database: Db
+  let database: OpenDatabase
   let holder: SqliteDatabase.Database
 
   beforeAll(async () => {

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.ts'
-import { openDatabase, type Db } from '../src/db/database.ts'
+import { openDatabase, type OpenDatabase } from '../src/db/database.ts'
 import { prepareDatabase } from '../src/server.ts'
 import { emptyDatabase, testEnv, type TestDatabase } from './helpers.ts'
 import { sendJson, sportsItem, startOperators, welfareItem, type Operators } from './operators.ts'
@@ -56,7 +56,7 @@ async function until<T>(
 describe.runIf(process.env.QIVARO_TEST_PG_URL)('two instances syncing on one PostgreSQL', () => {
   let empty: TestDatabase
   let ops: Operators
-  let database: Db
+  let database: OpenDatabase
   const instances: Instance[] = []
 
   beforeAll(async () => {

@@ -67,7 +67,7 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
       { ...ops.config, ...config },
       {
         pages: 1,
-        stopAtStored: true,
+        stopAtComplete: true,
         fetch: { retryDelayMs: 1 },
         ...options,
       },
@@ -85,7 +85,7 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
     ['raw/ssq/ssq.json', 'raw/sd/3d.json', 'raw/kl8/kl8.json'].every(hasRecording)
 
   it.runIf(realData)(
-    'stores the recorded answers as the histories have them, and a second run changes nothing',
+    'stores the recorded answers as the histories have them, and a second run resumes the walk',
     async () => {
       const newest = (game: string) => loadHistory(game).reverse()
       ops.items = {
@@ -117,36 +117,89 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
         referer: 'https://welfare.example/',
       })
 
+      // The next run looks at the newest page, then goes on back from where the first stopped.
       ops.seen = []
       const second = await sync([...LOTTERY_CODES], { pages: 3 })
-      expect(second.every((r) => !r.imported && !r.updated && r.unchanged === 30)).toBe(true)
-      expect(ops.seen).toHaveLength(LOTTERY_CODES.length)
+      expect(second.map((r) => [r.code, r.imported, r.updated, r.unchanged])).toEqual(
+        LOTTERY_CODES.map((code) => [code, 30, 0, 60]),
+      )
+      expect(ops.seen.map((r) => r.pageNo)).toEqual(LOTTERY_CODES.flatMap(() => [1, 3, 4]))
     },
   )
 
-  it('stops its walk at a page that overlaps stored draws; all walks on to the oldest', async () => {
-    ops.items = { ssq: ssqItems(70) }
-    const oldest = ops.items.ssq.slice(20).reverse() as ReturnType<typeof welfareItem>[]
-    await importDraws(
+  const importItems = (items: unknown[]) =>
+    importDraws(
       t.database.db,
       'ssq',
       t.kinds.ssq,
-      oldest.map((item, i) => ({
+      (items as ReturnType<typeof welfareItem>[]).map((item, i) => ({
         line: i + 1,
         period: item.code,
         date: item.date.slice(0, 10),
         numbers: `${item.red},${item.blue}`,
       })),
     )
+
+  it('walks on past stored draws not known to be complete, then stops where they are', async () => {
+    ops.items = { ssq: ssqItems(70) }
+    // The newest draws and the oldest were imported; those between are missing.
+    await importItems([...ops.items.ssq.slice(0, 5), ...ops.items.ssq.slice(60)])
     const [walk] = await sync(['ssq'], { pages: Infinity })
-    expect(walk).toMatchObject({ pages: 1, imported: 20, updated: 10, unchanged: 0 })
-    expect(ops.seen.map((r) => r.pageNo)).toEqual([1])
+    expect(walk).toMatchObject({ pages: 3, imported: 55, problem: null })
+    expect(ops.seen.map((r) => r.pageNo)).toEqual([1, 2, 3])
     expect(await stored('ssq')).toHaveLength(70)
 
     ops.seen = []
-    const [all] = await sync(['ssq'], { pages: Infinity, stopAtStored: false })
-    expect(all).toMatchObject({ pages: 3, imported: 0, updated: 40, unchanged: 30 })
+    ops.items.ssq = [...ssqItems(72).slice(0, 2), ...ops.items.ssq]
+    const [next] = await sync(['ssq'], { pages: Infinity })
+    expect(next).toMatchObject({ pages: 1, imported: 2 })
+    expect(ops.seen.map((r) => r.pageNo)).toEqual([1])
+
+    ops.seen = []
+    const [all] = await sync(['ssq'], { pages: Infinity, stopAtComplete: false })
+    expect(all).toMatchObject({ pages: 3, imported: 0, unchanged: 72 })
     expect(ops.seen.map((r) => r.pageNo)).toEqual([1, 2, 3])
+  })
+
+  it('resumes a walk that was cut short where it stopped, and leaves no gap', async () => {
+    ops.items = { ssq: ssqItems(100) }
+    // The walk dies on its fourth page, as when its server is stopped.
+    const cut = new AbortController()
+    ops.override = (r) => {
+      if (r.pageNo === 4) cut.abort()
+      return false
+    }
+    const [first] = await sync(['ssq'], { pages: Infinity, pageSize: 10, signal: cut.signal })
+    expect(first.pages).toBe(3)
+    expect(await stored('ssq')).toHaveLength(30)
+
+    // Meanwhile two draws are published.
+    ops.override = null
+    ops.seen = []
+    ops.items.ssq = ssqItems(102)
+    const [next] = await sync(['ssq'], { pages: Infinity, pageSize: 10 })
+    expect(next).toMatchObject({ imported: 72, problem: null })
+    // The newest page, then on from the page that holds the oldest draw stored before.
+    expect(ops.seen.map((r) => r.pageNo)).toEqual([1, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect((await stored('ssq')).map((d) => d.l_period)).toEqual(
+      (ops.items.ssq as { code: string }[]).map((item) => item.code).reverse(),
+    )
+
+    ops.seen = []
+    const [after] = await sync(['ssq'], { pages: Infinity, pageSize: 10 })
+    expect(after).toMatchObject({ pages: 1, imported: 0 })
+  })
+
+  it('steps back when the page it resumes on lies below the oldest draw it stored', async () => {
+    ops.items = { ssq: ssqItems(100) }
+    await sync(['ssq'], { pages: 3, pageSize: 10 })
+    // The operator withdrew fifteen draws from the top: the pages hold older draws than counted.
+    ops.items.ssq = ops.items.ssq.slice(15)
+    ops.seen = []
+    const [next] = await sync(['ssq'], { pages: Infinity, pageSize: 10 })
+    expect(next.problem).toBeNull()
+    expect(await stored('ssq')).toHaveLength(100)
+    expect(ops.seen.map((r) => r.pageNo).slice(0, 3)).toEqual([1, 3, 2])
   })
 
   const welfareOnly =
@@ -226,6 +279,30 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
       /page 1: item 1 \(period 2025005\): sales: "--" is no amount/,
     ],
     ['an item without its period', items((list) => delete list[3].code), /page 1: item 4: code: /],
+    [
+      'a prize count of 32 digits',
+      items(
+        (list) => (list[2].prizegrades = [{ type: 1, typenum: '9'.repeat(32), typemoney: '5' }]),
+      ),
+      /page 1: item 3 \(period 2025003\): tier 1 \(一等奖\): 1e\+32 is no count/,
+    ],
+    [
+      'more than 48 tiers',
+      items(
+        (list) =>
+          (list[0].prizegrades = Array.from({ length: 100 }, (_, i) => ({
+            type: i + 1,
+            typenum: '1',
+            typemoney: '5',
+          }))),
+      ),
+      /page 1: item 1 \(period 2025005\): 100 prize tiers; at most 48/,
+    ],
+    [
+      'sales of a trillion yuan',
+      items((list) => (list[4].sales = '1,000,000,000,000')),
+      /page 1: item 5 \(period 2025001\): sales "1000000000000" is no amount/,
+    ],
   ])(
     'writes nothing of a page on %s, says why, and syncs the other kinds',
     async (_, answer, reason) => {
@@ -246,6 +323,17 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
     }
     const [result] = await sync(['dlt'])
     expect(result.problem).toBe('page 1: errorCode 500: 请求过于频繁')
+    expect(await stored('dlt')).toEqual([])
+  })
+
+  it('refuses a sports draw whose tier names are longer than 20 characters', async () => {
+    const [item, ...rest] = dltItems(5)
+    item.prizeLevelList[0].prizeLevel = '一等奖'.repeat(170)
+    ops.items = { '85': [item, ...rest] }
+    const [result] = await sync(['dlt'])
+    expect(result.problem).toBe(
+      'page 1: item 1 (period 25005): tier 1: a name of 510 characters; 1 to 20',
+    )
     expect(await stored('dlt')).toEqual([])
   })
 

@@ -3,12 +3,7 @@
 // the row once it is computed. The rows of a page are computed all at once, so their
 // draw reads go out together.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import {
-  latestDrawFromAnswer,
-  nextPeriod,
-  type DrawRecord,
-  type PagedListStatus,
-} from '@qivaro/core'
+import { nextPeriod, type DrawRecord, type PagedListStatus } from '@qivaro/core'
 import { callObjectQuiet, error, onLoad, usePage } from '../runtime'
 import { useBaseConfig } from './useBaseConfig'
 import { usePagedList } from './usePagedList'
@@ -94,7 +89,7 @@ export function useReviewList<Row extends DrawRecord>(
     page.setNavigationBarTitle(`${l_shortn}-历史预测列表`)
     let latest: DrawRecord | null
     try {
-      latest = latestDrawFromAnswer(await callObjectQuiet('cloud-query', 'getLastOneInfo', cid))
+      latest = (await callObjectQuiet('cloud-query', 'getLastOneInfo', cid)).data[0] ?? null
     } catch (failure) {
       error('读取最新一期失败', failure)
       return

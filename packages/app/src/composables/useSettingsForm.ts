@@ -6,8 +6,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { copyDefaults, type FormResult, type SettingsForm, type SettingsRow } from '@qivaro/core'
 import { onLoad, reLaunch, showModal, showToast, storage } from '../runtime'
-
-const HOME_ROUTE = '/pages/index/index'
+import { HOME_ROUTE } from '../routes'
 
 /** What the form needs of a record's schema. */
 export interface FormSchema<Field extends string> {
@@ -74,7 +73,7 @@ export function useSettingsForm<Field extends string>(
       if (!confirm) return false
       storage.remove(key)
       if (restoreToast) showToast({ title: '恢复成功！', icon: 'success' })
-      await reLaunch(HOME_ROUTE)
+      await reLaunch(`/${HOME_ROUTE}`)
       return true
     },
   }

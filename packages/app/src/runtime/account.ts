@@ -2,11 +2,9 @@
 // (so that the login rule can answer synchronously at start), and the account calls.
 // The session itself is an HttpOnly cookie the app never sees.
 import { readonly, shallowRef } from 'vue'
-import type { AccountUser } from '@qivaro/core'
+import type { CurrentUser } from '@qivaro/core'
 import { request } from './http'
 import { storage } from './storage'
-
-export type CurrentUser = AccountUser
 
 const STORAGE_KEY = 'currentUser'
 
@@ -44,10 +42,43 @@ export function isLoggedIn(): boolean {
   return user.value.uid !== ''
 }
 
+type AccountChange = (uid: string, previous: string) => void
+
+const changeListeners = new Set<AccountChange>()
+
+/**
+ * Calls `listener` with the new and the previous id whenever the account on this device
+ * changes: a login, a logout, a login that expired, another account. Answers a function
+ * that stops listening.
+ */
+export function onAccountChange(listener: AccountChange): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+// The account last logged in during this run: the one the open screens were shown to.
+let lastAccount = user.value.uid
+let switched = false
+
+/**
+ * Whether the account just logged in is another one than the account logged in before it
+ * during this run, so that the screens still open were shown to someone else.
+ */
+export function switchedAccount(): boolean {
+  return switched
+}
+
 function setUser(next: Partial<CurrentUser> | null): CurrentUser {
+  const previous = user.value.uid
   user.value = normalise(next)
-  if (user.value.uid) storage.set(STORAGE_KEY, user.value)
+  const { uid } = user.value
+  if (uid) storage.set(STORAGE_KEY, user.value)
   else storage.remove(STORAGE_KEY)
+  if (uid) {
+    switched = lastAccount !== '' && lastAccount !== uid
+    lastAccount = uid
+  }
+  if (uid !== previous) for (const listener of changeListeners) listener(uid, previous)
   return user.value
 }
 

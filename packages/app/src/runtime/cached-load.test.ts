@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { answerList, keptTimeText } from '@qivaro/core'
+import { keptTimeText } from '@qivaro/core'
 import { callObjectQuiet } from './cloud'
 import { drawReader } from './draws'
 import { keepAnswers, memoryStore } from './kept-answers'
@@ -20,7 +20,7 @@ const Screen = defineComponent(() => {
   const titles = shallowRef<string[]>([])
   const load = useCachedLoad(
     async (read) =>
-      answerList(await read(() => callObjectQuiet('cloud-notice', 'list'))) as string[],
+      (await read(() => callObjectQuiet('cloud-notice', 'list'))).data.map((n) => n.title),
     (list) => (titles.value = list),
   )
   void load.open().catch(() => {})
@@ -40,7 +40,7 @@ async function open() {
   const page = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
   const bar = mount(OfflineBar, { props: { page: entry, living: [entry] } })
   wrappers.push(page, bar)
-  await settle(5)
+  await settle()
   return { page, bar, titles: () => page.findAll('.title').map((p) => p.text()) }
 }
 
@@ -52,7 +52,7 @@ beforeEach(() => {
     if (server === 'down') return UNREACHABLE
     if (server === 'refusing') return refused(500, 'INTERNAL', '服务异常，请稍后重试')
     if (server === 'slow') await new Promise<void>((done) => (release = done))
-    return ok([...notices])
+    return ok(notices.map((title, i) => ({ _id: `n${i}`, title })))
   })
 })
 
@@ -83,7 +83,7 @@ describe('a cached load', () => {
     const screen = await open()
     expect(screen.titles()).toEqual(['春节休市通知'])
     release()
-    await settle(5)
+    await settle()
     expect(screen.titles()).toEqual(['新公告'])
     expect(screen.bar.text()).toBe('')
   })
@@ -96,7 +96,7 @@ describe('a cached load', () => {
 
     server = 'up'
     await screen.page.find('[data-test="retry"]').trigger('click')
-    await settle(5)
+    await settle()
     expect(screen.titles()).toEqual(['春节休市通知'])
     expect(screen.page.find('[data-test="load-failed"]').exists()).toBe(false)
   })
@@ -122,7 +122,7 @@ describe('a cached load', () => {
     notices = ['恢复后的公告']
     server = 'up'
     window.dispatchEvent(new Event('online'))
-    await settle(5)
+    await settle()
     expect(screen.titles()).toEqual(['恢复后的公告'])
     expect(screen.bar.text()).toBe('')
   })

@@ -82,7 +82,7 @@ export function useCachedLoad<T>(
   // Each open or reload is a run; the answers of an older run are dropped.
   let run = 0
 
-  function settle(keptAt: number | null) {
+  function showFresh(keptAt: number | null) {
     Object.assign(state, {
       status: keptAt === null ? 'ready' : 'offline',
       keptAt,
@@ -99,7 +99,7 @@ export function useCachedLoad<T>(
     } catch (failure) {
       if (id !== run) return
       const words = failureText(failure)
-      if (state.shown && words.unreachable) settle(device.at ?? state.keptAt ?? Date.now())
+      if (state.shown && words.unreachable) showFresh(device.at ?? state.keptAt ?? Date.now())
       else Object.assign(state, { status: 'failed', ...words })
       throw failure
     }
@@ -107,7 +107,7 @@ export function useCachedLoad<T>(
     const same = options.keepSame && device.json !== null && device.json === JSON.stringify(data)
     if (!same) show(data)
     state.shown = true
-    settle(oldest.at)
+    showFresh(oldest.at)
   }
 
   const handle: CachedLoad = {
@@ -139,7 +139,7 @@ export function useCachedLoad<T>(
     async read(call) {
       const oldest = { at: null as number | null }
       const answer = await noting(oldest)(call)
-      if (oldest.at !== null) settle(Math.min(oldest.at, state.keptAt ?? oldest.at))
+      if (oldest.at !== null) showFresh(Math.min(oldest.at, state.keptAt ?? oldest.at))
       return answer
     },
   }

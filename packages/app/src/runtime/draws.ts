@@ -21,14 +21,20 @@ interface Pending {
   waiters: { resolve: (answer: unknown) => void; reject: (failure: unknown) => void }[]
 }
 
-/** Stands beside the draw reads: told their answers, asked for one when a batch failed. */
-export interface DrawReadHook {
-  answered(reads: readonly unknown[], answers: readonly unknown[]): void
+/**
+ * Stands beside the draw reads: told of a batch as it is sent, it answers what to do with
+ * the batch's answers, or with a failed batch's reads.
+ */
+export type DrawReadHook = (reads: readonly unknown[]) => {
+  answered(answers: readonly unknown[]): void
   /** The answer to give a read of a failed batch, or a rejection with the failure. */
   failed(read: unknown, failure: unknown): Promise<unknown>
 }
 
-let hook: DrawReadHook = { answered() {}, failed: (_read, failure) => Promise.reject(failure) }
+let hook: DrawReadHook = () => ({
+  answered() {},
+  failed: (_read, failure) => Promise.reject(failure),
+})
 
 /** Puts `next` beside the draw reads (the answers kept on the device). */
 export function hookDrawReads(next: DrawReadHook): void {
@@ -56,12 +62,13 @@ function answer(pending: Pending, data: unknown): void {
 
 async function sendBatch(batch: Pending[]): Promise<void> {
   const reads = batch.map((p) => p.read)
+  const beside = hook(reads)
   let data: unknown[]
   try {
     ;({ data } = await request<unknown[]>('POST', '/api/db/lottery-details', { reads }))
   } catch (failure) {
     for (const pending of batch) {
-      hook.failed(pending.read, failure).then(
+      beside.failed(pending.read, failure).then(
         (kept) => answer(pending, kept),
         (final) => {
           for (const watcher of failureWatchers) watcher(final)
@@ -71,7 +78,7 @@ async function sendBatch(batch: Pending[]): Promise<void> {
     }
     return
   }
-  hook.answered(reads, data)
+  beside.answered(data)
   batch.forEach((pending, i) => answer(pending, data[i]))
 }
 

@@ -18,11 +18,11 @@ const busyOpen = () => open().filter((t) => t.options.duration === 0)
 
 /** A work that settles when told to. */
 function work() {
-  let settle = (_fail: boolean) => {}
+  let finish = (_fail: boolean) => {}
   const done = new Promise<void>((resolve, reject) => {
-    settle = (fail) => (fail ? reject(new Error('failed')) : resolve())
+    finish = (fail) => (fail ? reject(new Error('failed')) : resolve())
   })
-  return { run: () => withLoading(() => done), settle }
+  return { run: () => withLoading(() => done), finish }
 }
 
 beforeEach(() => {
@@ -40,10 +40,10 @@ describe('the busy indicator', () => {
       const works = [work(), work()]
       const runs = works.map((w) => w.run())
       expect(busyOpen()).toHaveLength(1)
-      works[order[0]].settle(false)
+      works[order[0]].finish(false)
       await runs[order[0]]
       expect(busyOpen()).toHaveLength(1)
-      works[order[1]].settle(false)
+      works[order[1]].finish(false)
       await runs[order[1]]
       expect(busyOpen()).toHaveLength(0)
       expect(toasts).toHaveLength(1)
@@ -53,7 +53,7 @@ describe('the busy indicator', () => {
   it('closes when a work fails, and passes the failure on', async () => {
     const w = work()
     const run = w.run()
-    w.settle(true)
+    w.finish(true)
     await expect(run).rejects.toThrow('failed')
     expect(busyOpen()).toHaveLength(0)
   })
@@ -62,7 +62,7 @@ describe('the busy indicator', () => {
     showLoading({ title: '计算中' })
     const w = work()
     const run = w.run()
-    w.settle(false)
+    w.finish(false)
     await run
     expect(busyOpen().map((t) => t.options.message)).toEqual(['计算中'])
     hideLoading()
@@ -75,7 +75,7 @@ describe('the busy indicator', () => {
     showLoading({ title: '计算中' })
     hideLoading()
     expect(busyOpen()).toHaveLength(1)
-    w.settle(false)
+    w.finish(false)
     await run
     expect(busyOpen()).toHaveLength(0)
   })

@@ -33,11 +33,6 @@ export function showToast(options: ToastOptions): void {
   })
 }
 
-export function hideToast(): void {
-  message?.close()
-  message = null
-}
-
 export interface ModalOptions {
   title?: string
   content?: string

@@ -3,6 +3,7 @@
 // non-zero text errCode with a readable message and is thrown as a CloudError.
 import type { StoredPicture } from '@qivaro/core'
 import { appConfig } from '../app.config'
+import { takePrefetched } from './prefetch'
 
 export interface CloudResult<T = unknown> {
   errCode: 0
@@ -98,9 +99,11 @@ export function request<T = unknown>(
   const json = method === 'GET' ? undefined : JSON.stringify(body ?? {})
   const headers: Record<string, string> =
     method === 'GET' ? {} : { 'content-type': 'application/json' }
-  return hook({ method, path, body }, () =>
-    send(method, path, json, headers, appConfig.networkTimeout.request),
-  ) as Promise<CloudResult<T>>
+  const network = () => send(method, path, json, headers, appConfig.networkTimeout.request)
+  return hook({ method, path, body }, () => {
+    const prefetched = takePrefetched(method, path, json)
+    return prefetched ? prefetched.then((answer) => answer ?? network()) : network()
+  }) as Promise<CloudResult<T>>
 }
 
 /** What the picture store answers an upload with: the picture as records keep it. */

@@ -6,10 +6,11 @@ import {
   isUnreachable,
   keptAnswerKey,
   keptDrawKey,
+  keptForAccount,
   usableKept,
   type KeptAnswer,
 } from '@qivaro/core'
-import { getCurrentUser } from './account'
+import { getCurrentUser, onAccountChange } from './account'
 import { hookDrawReads } from './draws'
 import { CloudError, hookRequests, type JsonRequest } from './http'
 import { error } from './logger'
@@ -73,13 +74,38 @@ async function recall(key: string): Promise<unknown> {
   return usable.answer
 }
 
-function keep(key: string, answer: unknown): void {
+/** Keeps an answer asked for by the account `uid`, unless the account has changed since. */
+function keep(uid: string, key: string, answer: unknown): void {
+  if (uid !== getCurrentUser().uid) return
   store.set(key, { at: clock(), answer }).catch((failure) => error('保存离线数据失败', failure))
 }
 
-/** The kept answer when the server is out of reach; the failure itself otherwise. */
-async function orKept(key: string, failure: unknown): Promise<unknown> {
+let forgetting: Promise<void> = Promise.resolve()
+
+/**
+ * Removes the answers kept for any account but the one logged in now (those kept for
+ * nobody logged in stay): what one person read must not reach the next on the device.
+ */
+export function forgetOtherAccounts(): Promise<void> {
+  forgetting = forgetting
+    .then(async () => {
+      // The account of the moment the removal runs: changes queued meanwhile are in it.
+      const { uid } = getCurrentUser()
+      for (const [key] of await store.entries()) {
+        if (!keptForAccount(key, uid)) await store.del(key)
+      }
+    })
+    .catch((failure) => error('清除离线数据失败', failure))
+  return forgetting
+}
+
+/**
+ * The answer kept for the account `uid` when the server is out of reach and that account is
+ * still logged in; the failure itself otherwise.
+ */
+async function orKept(uid: string, key: string, failure: unknown): Promise<unknown> {
   if (!(failure instanceof CloudError) || !isUnreachable(failure)) throw failure
+  if (uid !== getCurrentUser().uid) throw failure
   const kept = await recall(key)
   if (kept === undefined) throw failure
   return kept
@@ -94,7 +120,8 @@ async function throughKept<T>(request: JsonRequest, send: () => Promise<T>): Pro
   // Read before any await: it belongs to the request being made right now.
   const fromDevice = deviceOnly
   deviceOnly = false
-  const key = keptAnswerKey(getCurrentUser().uid, request)
+  const { uid } = getCurrentUser()
+  const key = keptAnswerKey(uid, request, __KEPT_METHODS__)
   if (fromDevice) {
     const kept = key === null ? undefined : await recall(key)
     if (kept === undefined) throw notKept()
@@ -105,9 +132,9 @@ async function throughKept<T>(request: JsonRequest, send: () => Promise<T>): Pro
   try {
     answer = await send()
   } catch (failure) {
-    return (await orKept(key, failure)) as T
+    return (await orKept(uid, key, failure)) as T
   }
-  keep(key, answer)
+  keep(uid, key, answer)
   return answer
 }
 
@@ -135,18 +162,28 @@ export async function pruneKeptAnswers(): Promise<void> {
   for (const [key] of [...stale, ...fresh.slice(MOST_KEPT)]) await store.del(key)
 }
 
+let stopForgetting = () => {}
+
 /**
  * Keeps the answers of reads from now on and answers from them when the server is out of
- * reach. The tests give a store and a clock of their own.
+ * reach; a change of account removes the previous account's. The tests give a store and a
+ * clock of their own.
  */
 export function keepAnswers(options: { store?: AnswerStore; now?: () => number } = {}): void {
   store = options.store ?? (typeof indexedDB === 'undefined' ? memoryStore() : indexedDbStore())
   clock = options.now ?? (() => Date.now())
   keeping = true
   hookRequests(throughKept)
-  hookDrawReads({
-    answered: (reads, answers) =>
-      reads.forEach((read, i) => keep(keptDrawKey(getCurrentUser().uid, read), answers[i] ?? null)),
-    failed: (read, failure) => orKept(keptDrawKey(getCurrentUser().uid, read), failure),
+  hookDrawReads((reads) => {
+    const { uid } = getCurrentUser()
+    return {
+      answered: (answers) =>
+        reads.forEach((read, i) => keep(uid, keptDrawKey(uid, read), answers[i] ?? null)),
+      failed: (read, failure) => orKept(uid, keptDrawKey(uid, read), failure),
+    }
   })
+  stopForgetting()
+  stopForgetting = onAccountChange(() => void forgetOtherAccounts())
+  // A removal the last run could not finish (the page closed during a logout) is done now.
+  void forgetOtherAccounts()
 }

@@ -1,9 +1,8 @@
-// What a screen uses of its page: hooks registered in setup, and the page's title,
-// refresh animation and scroll offset. The free functions act on the page on screen;
-// `usePage()` answers a handle bound to the calling page, safe in late callbacks.
+// What a screen uses of its page: hooks registered in setup, and through `usePage()` a
+// handle bound to the calling page (title, refresh animation, scroll offset), safe in
+// late callbacks.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY, type PageEntry, type PageHookArgs, type PageHookName } from './page-entry'
-import { currentPage } from './navigation'
 import type { Query } from './url'
 
 function hostPage(hook: string): PageEntry {
@@ -27,8 +26,6 @@ function register<K extends PageHookName>(
 export const onLoad = (hook: (query: Query) => unknown) => register('load', hook)
 /** Runs when the page comes on screen: after load, and each time the page above closes. */
 export const onShow = (hook: () => unknown) => register('show', hook)
-/** Runs when another page covers this one or a tab switch hides it. */
-export const onHide = (hook: () => unknown) => register('hide', hook)
 /** Runs once when the page closes (never for tab pages, which live for the whole run). */
 export const onUnload = (hook: () => unknown) => register('unload', hook)
 /** Runs when the page is scrolled to within 50 px of its bottom. */
@@ -87,19 +84,4 @@ export function usePage(): PageHandle {
     stopPullDownRefresh: () => stopRefresh(entry),
     pageScrollTo: (options) => scrollPage(entry, options),
   }
-}
-
-/** Sets the navigation-bar title of the page on screen. */
-export function setNavigationBarTitle({ title }: { title: string }): void {
-  setTitle(currentPage.value, title)
-}
-
-/** Ends the pull-down refresh animation of the page on screen. */
-export function stopPullDownRefresh(): void {
-  stopRefresh(currentPage.value)
-}
-
-/** Scrolls the page on screen, by default in 300 ms. */
-export function pageScrollTo(options: ScrollOptions): void {
-  scrollPage(currentPage.value, options)
 }

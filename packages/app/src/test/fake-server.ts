@@ -34,7 +34,11 @@ export function fakeServer(handler: Handler) {
       headers: { ...(init.headers as Record<string, string>) },
     }
     seen.push(request)
-    const answer = (await handler(request)) ?? refused(404, 'NOT_FOUND', '不存在')
+    activity++
+    const answer =
+      (await Promise.resolve(request)
+        .then(handler)
+        .finally(() => activity++)) ?? refused(404, 'NOT_FOUND', '不存在')
     if (answer === UNREACHABLE) throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(answer.body), {
       status: answer.status ?? 200,
@@ -44,7 +48,26 @@ export function fakeServer(handler: Handler) {
   return seen
 }
 
-/** Lets queued tasks, timers of 0 ms and the renders they cause run. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((done) => setTimeout(done, 0))
+// Requests begun or answered so far: settle() waits until they stop moving.
+let activity = 0
+
+/** Quiet turns of the task queue that end a settle(). */
+const QUIET_TURNS = 3
+
+const turn = async () => {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((done) => setTimeout(done, 0))
+}
+
+/**
+ * Waits until the fake server's requests, their answers and the renders they cause have
+ * run: until no request begins or ends for a few turns of the task queue in a row. A
+ * request a test holds open does not keep it waiting. Runs on a fake clock too.
+ */
+export async function settle(): Promise<void> {
+  for (let quiet = 0, seen = activity; quiet < QUIET_TURNS;) {
+    await turn()
+    quiet = activity === seen ? quiet + 1 : 0
+    seen = activity
+  }
 }

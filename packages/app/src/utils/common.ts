@@ -8,9 +8,7 @@ import {
   checkLotteryAccess as decideAccess,
   isAdmin as holdsAdminRole,
   isUnreachable,
-  openTypesFromAnswer,
-  paidPeriodFromAnswer,
-  permissionTypesFromAnswer,
+  openTypesOf,
   type GatedKind,
 } from '@qivaro/core'
 import {
@@ -55,13 +53,13 @@ export function checkLotteryAccess(): Promise<string | string[]> {
     now: () => Date.now(),
     // The configuration and the paid period are read quietly; a failure fails the gate.
     getOpenTypes: async () =>
-      openTypesFromAnswer(await callObjectQuiet('cloud-query', 'queryVersionInfo')),
+      openTypesOf((await callObjectQuiet('cloud-query', 'queryVersionInfo')).data),
     getPermissionTypes: async () =>
-      permissionTypesFromAnswer(
-        await callObject('cloud-query', 'queryAllLotteryTypesForPermission'),
+      (await callObject('cloud-query', 'queryAllLotteryTypesForPermission')).data.map(
+        (kind) => kind.l_name,
       ),
     queryPaidPeriod: async (uid) =>
-      paidPeriodFromAnswer(await callObjectQuiet('cloud-users', 'querylist', uid)),
+      (await callObjectQuiet('cloud-users', 'querylist', uid)).data[0] ?? null,
     loginRoute: LOGIN_ROUTE,
     // Wrapped so that the lines carry this module's tag.
     log: (...parts) => log(...parts),

@@ -34,16 +34,25 @@ export function accountRuleProblem(rule: AccountRule, text: string): string | nu
   return rule.checks.find((check) => !check.test(text))?.message ?? null
 }
 
-const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,32}$/
+const USERNAME_MIN_LENGTH = 3
+const USERNAME_MAX_LENGTH = 32
+const USERNAME_PATTERN = new RegExp(
+  `^[A-Za-z0-9_.-]{${USERNAME_MIN_LENGTH},${USERNAME_MAX_LENGTH}}$`,
+)
 const PASSWORD_MIN_LENGTH = 8
 const PASSWORD_MAX_LENGTH = 128
-const NICKNAME_MAX_LENGTH = 32
+export const NICKNAME_MAX_LENGTH = 32
+
+/** What a user name may be, as the registration form's placeholder says it. */
+export const USERNAME_TEXT = `${USERNAME_MIN_LENGTH}到${USERNAME_MAX_LENGTH}位字母、数字或 _ - .`
+/** How long a password may be, as the password fields' placeholder says it. */
+export const PASSWORD_TEXT = `${PASSWORD_MIN_LENGTH}到${PASSWORD_MAX_LENGTH}位`
 
 /** Length in code points, not UTF-16 units. */
 const codePointLength = (text: string): number => [...text].length
 
 export const usernameRule: AccountRule = accountRule('请输入用户名', [
-  { test: (text) => USERNAME_PATTERN.test(text), message: '用户名为3到32位字母、数字或 _ - .' },
+  { test: (text) => USERNAME_PATTERN.test(text), message: `用户名为${USERNAME_TEXT}` },
 ])
 
 /**
@@ -61,7 +70,7 @@ export const passwordRule: AccountRule = accountRule('请输入密码', [
       const length = codePointLength(text)
       return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH
     },
-    message: '密码为8到128位',
+    message: `密码为${PASSWORD_TEXT}`,
   },
   wellFormedPassword,
 ])
@@ -70,7 +79,7 @@ export const passwordRule: AccountRule = accountRule('请输入密码', [
 export const nicknameRule: AccountRule = accountRule(undefined, [
   {
     test: (text) => codePointLength(text.trim()) <= NICKNAME_MAX_LENGTH,
-    message: '昵称最多32个字',
+    message: `昵称最多${NICKNAME_MAX_LENGTH}个字`,
   },
 ])
 

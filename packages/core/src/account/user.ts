@@ -1,5 +1,5 @@
 /** The signed-in account as the server answers it and the app keeps it. */
-export interface AccountUser {
+export interface CurrentUser {
   /** Empty when nobody is logged in. */
   uid: string
   username: string

@@ -6,7 +6,6 @@ import {
   periodTexts,
   roleText,
   saveOutcome,
-  splitRoleText,
 } from './accounts'
 
 describe('an account as the list and the panel show it', () => {
@@ -31,14 +30,6 @@ describe('an account as the list and the panel show it', () => {
   ])('roles %j give the note %s and the input %j', (role, note, input) => {
     expect(accountNote({ nickname: '小明', role })).toBe(note)
     expect(roleText(role)).toBe(input)
-  })
-
-  it.each([
-    ['monthvip,sd', ['monthvip', 'sd']],
-    ['', ['']],
-    ['a, b', ['a', ' b']],
-  ])('reads the role input %j as %j, exactly as typed', (text, roles) => {
-    expect(splitRoleText(text)).toEqual(roles)
   })
 
   it('shows "-" for both ends without a stored period', () => {

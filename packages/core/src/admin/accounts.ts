@@ -33,14 +33,6 @@ export function accountNote(account: { nickname?: string; role?: readonly string
   return `昵称：${account.nickname ?? ''} 权限：${roleText(account.role) || '默认权限'}`
 }
 
-/**
- * The role input read back: split at "," exactly as typed, so what the administrator sees
- * is what is stored; an emptied input gives one empty name.
- */
-export function splitRoleText(text: string): string[] {
-  return text.split(',')
-}
-
 /** The stored paid period's two ends as the panel shows them, "-" for none. */
 export function periodTexts(period?: { startTime: number; endTime: number } | null) {
   if (!period) return ['-', '-'] as const

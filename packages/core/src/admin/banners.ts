@@ -2,6 +2,9 @@
 // may lead to, and what a status switch says.
 import type { StoredPicture } from '../cloud/records'
 
+/** The built-in home banner, shown while no banner is published; a deployment may name another. */
+export const DEFAULT_BANNER_PICTURE = '/static/images/ad.jpg'
+
 /** A banner leads to an http or https address, or nowhere (empty). */
 export function isBannerLink(link: string): boolean {
   const trimmed = link.trim()

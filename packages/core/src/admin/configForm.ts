@@ -96,9 +96,10 @@ export function formToConfigChange(
 }
 
 /** The permission introduction of a `queryVipDescription` answer's first record; empty parts where it has none. */
-export function vipDescriptionOf(record: unknown): VipDescription {
-  const description = (record as { vipdescription?: Partial<VipDescription> } | null | undefined)
-    ?.vipdescription
+export function vipDescriptionOf(
+  record: { vipdescription?: Partial<VipDescription> } | undefined,
+): VipDescription {
+  const description = record?.vipdescription
   return {
     title: typeof description?.title === 'string' ? description.title : '',
     pics: Array.isArray(description?.pics) ? description.pics : [],

@@ -1,4 +1,5 @@
 export * from './accounts'
+export * from './roles'
 export * from './period'
 export * from './configForm'
 export * from './banners'

@@ -10,11 +10,6 @@ export function ballNumber(text: string): number {
   return Number.parseInt(text, 10)
 }
 
-/** Index of a ball on a screen's ball grid: "01" is 0. */
-export function ballToIndex(text: string): number {
-  return ballNumber(text) - 1
-}
-
 /** The ball text of a grid index: 0 is "01"; -1 gives "00". */
 export function indexToBall(index: number): string {
   return ballText(index + 1)

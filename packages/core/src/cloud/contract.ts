@@ -1,9 +1,11 @@
 // Every cloud method the app may call, declared once: the server's dispatcher is built
-// from these declarations and the app's calls are typed by them.
+// from these declarations, the app's calls are typed by them, and the app keeps on the
+// device only the answers declared `keep`.
 import { z } from 'zod'
 import { LOTTERY_CODES } from '../games/registry'
 import { nicknameRule } from '../account/rules'
 import { BANNER_LINK_MESSAGE, isBannerLink } from '../admin/banners'
+import { distinctRoles, isKnownRole, unknownRoleMessage } from '../admin/roles'
 import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
@@ -28,6 +30,7 @@ const getLastOneInfo = cloudMethod({
   args: z.tuple([id]),
   /** The latest draw as a list of one; empty for a kind without draws. */
   data: z.array(drawRecordSchema),
+  keep: true,
 })
 
 const lotteryCode = z.enum(LOTTERY_CODES)
@@ -38,9 +41,18 @@ const optionalSize = z.number().int().min(0).max(1000).nullable()
 /** A banner leads to a web address or nowhere. */
 const bannerLink = z.string().trim().max(600).refine(isBannerLink, BANNER_LINK_MESSAGE)
 
+/** A role word, trimmed; an empty one is dropped, an unknown one refused by its name. */
+const role = z
+  .string()
+  .trim()
+  .max(32)
+  .refine((word) => word === '' || isKnownRole(word), {
+    error: (issue) => unknownRoleMessage(String(issue.input)),
+  })
+
 const accountChange = z.object({
   nickname: z.string().trim().refine(nicknameRule.test, nicknameRule.message),
-  role: z.array(z.string().max(32)).max(20),
+  role: z.array(role).max(20).transform(distinctRoles),
   status: z.union(ACCOUNT_STATUSES.map((code) => z.literal(code))),
 })
 
@@ -75,23 +87,27 @@ export const CLOUD_CONTRACT = {
         z.boolean().optional(),
       ]),
       data: z.array(drawRecordSchema),
+      keep: true,
     }),
     queryAllOpenLotteryTypes: cloudMethod({
       level: 'public',
       args: z.tuple([skip.optional(), count(100).optional()]),
       data: z.array(lotteryTypeSchema),
+      keep: true,
     }),
     /** Every kind, open or closed: the list the access gate grants to full rights. */
     queryAllLotteryTypesForPermission: cloudMethod({
       level: 'user',
       args: z.tuple([]),
       data: z.array(lotteryTypeSchema),
+      keep: true,
     }),
     /** The base configuration record as a list of one; empty on a database without one. */
     queryVersionInfo: cloudMethod({
       level: 'user',
       args: z.tuple([]),
       data: z.array(baseConfigSchema),
+      keep: true,
     }),
     /** Every kind, open or closed, a page of them in display order. */
     queryAllLotteryTypes: cloudMethod({
@@ -121,12 +137,14 @@ export const CLOUD_CONTRACT = {
       level: 'user',
       args: z.tuple([]),
       data: z.array(z.object({ vipdescription: vipDescriptionSchema })),
+      keep: true,
     }),
     /** The open kinds, display order: the square's tabs. */
     queryAllOpenLotteryTypesLname: cloudMethod({
       level: 'public',
       args: z.tuple([]),
       data: z.array(openKindNameSchema),
+      keep: true,
     }),
   },
 
@@ -136,6 +154,8 @@ export const CLOUD_CONTRACT = {
       level: 'user',
       args: z.tuple([id]),
       data: z.array(paidPeriodSchema),
+      // Another account's period is an administrator's read.
+      keep: 'own',
     }),
     queryUsersCount: cloudMethod({
       level: 'admin',
@@ -171,9 +191,19 @@ export const CLOUD_CONTRACT = {
 
   'cloud-notice': {
     /** The ticker's notices, newest first. */
-    list: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(noticeTitleSchema) }),
+    list: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.array(noticeTitleSchema),
+      keep: true,
+    }),
     /** One notice with its author, as a list of one. */
-    query: cloudMethod({ level: 'public', args: z.tuple([id]), data: z.array(noticeSchema) }),
+    query: cloudMethod({
+      level: 'public',
+      args: z.tuple([id]),
+      data: z.array(noticeSchema),
+      keep: true,
+    }),
     add: cloudMethod({
       level: 'admin',
       args: z.tuple([newNoticeSchema]),
@@ -189,6 +219,7 @@ export const CLOUD_CONTRACT = {
       level: 'public',
       args: z.tuple([z.string().max(32), skip, count(50)]),
       data: z.array(postSchema),
+      keep: true,
     }),
     add: cloudMethod({
       level: 'admin',
@@ -216,7 +247,12 @@ export const CLOUD_CONTRACT = {
 
   'cloud-banner': {
     /** The banners switched on, for the home carousel. */
-    getBanner: cloudMethod({ level: 'public', args: z.tuple([]), data: z.array(bannerSchema) }),
+    getBanner: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.array(bannerSchema),
+      keep: true,
+    }),
     /** Every banner, shown or hidden, newest first. */
     getBannerAll: cloudMethod({
       level: 'admin',

@@ -5,6 +5,14 @@ import type { z } from 'zod'
 /** public: anyone; user: a logged-in user; admin: a user whose roles hold `admin`. */
 export type Level = 'public' | 'user' | 'admin'
 
+/**
+ * Whether the app may keep the answer on the device for its next visit and for when the
+ * server is out of reach: `true`, or `'own'` when only an answer about the caller's own
+ * account (the first argument is the caller's id) may be kept. Absent: never kept.
+ * Administrators' answers are never kept: the next person on the device could read them.
+ */
+export type Keep<L extends Level = Level> = L extends 'admin' ? never : true | 'own'
+
 export interface MethodContract<
   L extends Level = Level,
   A extends z.ZodType<unknown[]> = z.ZodType<unknown[]>,
@@ -19,6 +27,7 @@ export interface MethodContract<
   data: D
   /** Fields beside `data` (`total`, ...); none leave the server unless declared here. */
   extra?: X
+  keep?: Keep<L>
   /** Bytes the call's JSON body may take, for the few whose arguments need more than most. */
   bodyLimit?: number
 }

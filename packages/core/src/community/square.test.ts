@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { noticeHeadline, squareTabs, swipedTab, toggleLike } from './square'
+import { POST_CATEGORIES, noticeHeadline, squareTabs, swipedTab, toggleLike } from './square'
 
 describe('the square', () => {
+  it('should offer the editor "关注" and then every kind in the editor\'s order', () => {
+    expect(POST_CATEGORIES.map((c) => `${c.label}:${c.value}`)).toEqual([
+      '关注:news',
+      '3D:sd',
+      '双色球:ssq',
+      '快乐8:kl8',
+      '大乐透:dlt',
+      '排列3:pl3',
+      '排列5:pl5',
+      '七星彩:qxc',
+      '七乐彩:qlc',
+    ])
+  })
+
   it('should put "关注" first and then the open kinds in their order', () => {
     const tabs = squareTabs([
       { l_name: 'ssq', l_shortn: '双色球' },

@@ -1,22 +1,25 @@
 // The square's pure rules: its categories and tabs, the swipe between tabs and the
 // like button's change of the liked-post list.
+import { GAME_LIST, type LotteryCode } from '../games/registry'
 
 export const NEWS_CATEGORY = 'news'
 
-/** The editor's categories, in its order: label shown, value stored in `classname`. */
-export const POST_CATEGORIES = [
-  { label: '关注', value: NEWS_CATEGORY },
-  { label: '3D', value: 'sd' },
-  { label: '双色球', value: 'ssq' },
-  { label: '快乐8', value: 'kl8' },
-  { label: '大乐透', value: 'dlt' },
-  { label: '排列3', value: 'pl3' },
-  { label: '排列5', value: 'pl5' },
-  { label: '七星彩', value: 'qxc' },
-  { label: '七乐彩', value: 'qlc' },
-] as const
+/** "关注", or the kind a post is about. */
+export type PostCategory = typeof NEWS_CATEGORY | LotteryCode
 
-export type PostCategory = (typeof POST_CATEGORIES)[number]['value']
+interface PostCategoryEntry {
+  label: string
+  /** Stored in `classname`. */
+  value: PostCategory
+}
+
+/** The editor's categories, in its order: "关注", then every game by its short name. */
+export const POST_CATEGORIES: readonly PostCategoryEntry[] = [
+  { label: '关注', value: NEWS_CATEGORY },
+  ...[...GAME_LIST]
+    .sort((a, b) => a.squareRank - b.squareRank)
+    .map((game) => ({ label: game.shortn, value: game.code })),
+]
 
 export const POST_CATEGORY_VALUES = POST_CATEGORIES.map((c) => c.value) as [
   PostCategory,

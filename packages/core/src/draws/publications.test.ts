@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
+  PUBLISHED_LIMITS,
   periodOrderProblem,
+  publishedDrawProblem,
   readAmount,
   sportsDraw,
   welfareDraw,
@@ -118,5 +120,66 @@ describe('the order of a page', () => {
     [['26001', '25150', '25150'], /item 3: period 25150 follows 25150/],
   ])('names the first period that does not go down in %j', (periods, reason) => {
     expect(periodOrderProblem(page(...periods))).toMatch(reason)
+  })
+})
+
+describe('the figures beside a draw', () => {
+  const tier = (over: Partial<PublishedDraw['prizes'][number]> = {}) => ({
+    name: '一等奖',
+    count: 9,
+    prize: 7321734,
+    ...over,
+  })
+  const draw = (over: Partial<PublishedDraw> = {}): PublishedDraw => ({
+    period: '23075',
+    date: '2023-07-03',
+    numbers: '07,17,20,23,32,05,11',
+    sales: '291887672',
+    pool: '917148171.29',
+    prizes: [tier()],
+    ...over,
+  })
+
+  it('keeps real figures, the empty ones and the largest that fit', () => {
+    expect(publishedDrawProblem(draw())).toBeNull()
+    expect(publishedDrawProblem(draw({ sales: '', pool: '', prizes: [] }))).toBeNull()
+    const largest = draw({
+      sales: '999999999999.99',
+      prizes: Array.from({ length: PUBLISHED_LIMITS.tiers }, (_, i) =>
+        tier({ name: '选十中十'.repeat(5), count: 9_999_999_999 - i, prize: 0.01 }),
+      ),
+    })
+    expect(publishedDrawProblem(largest)).toBeNull()
+    expect(publishedDrawProblem(draw({ prizes: [tier({ count: null, prize: null })] }))).toBeNull()
+  })
+
+  it.each([
+    [
+      'a count of 32 digits',
+      { prizes: [tier({ count: 1e31 })] },
+      /tier 1 \(一等奖\): 1e\+31 is no count/,
+    ],
+    ['a count in parts', { prizes: [tier({ count: 2.5 })] }, /tier 1 \(一等奖\): 2.5 is no count/],
+    [
+      'a prize of a trillion',
+      { prizes: [tier({ prize: 1e12 })] },
+      /tier 1 \(一等奖\): 1000000000000 is no amount/,
+    ],
+    ['a prize below a cent', { prizes: [tier({ prize: 5.001 })] }, /5.001 is no amount/],
+    ['sales of 13 digits', { sales: '1234567890123' }, /sales "1234567890123" is no amount/],
+    ['a pool in tenths of cents', { pool: '5.125' }, /pool "5.125" is no amount/],
+    [
+      '49 tiers',
+      { prizes: Array.from({ length: 49 }, () => tier()) },
+      /49 prize tiers; at most 48/,
+    ],
+    [
+      'a tier name of 21 characters',
+      { prizes: [tier(), tier({ name: '奖'.repeat(21) })] },
+      /tier 2: a name of 21 characters; 1 to 20/,
+    ],
+    ['a tier without a name', { prizes: [tier({ name: '' })] }, /tier 1: a name of 0 characters/],
+  ])('refuses %s', (_, over, reason) => {
+    expect(publishedDrawProblem(draw(over))).toMatch(reason)
   })
 })

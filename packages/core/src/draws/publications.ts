@@ -110,3 +110,63 @@ export function periodOrderProblem(draws: readonly PublishedDraw[]): string | nu
   }
   return null
 }
+
+/**
+ * What a published draw may carry beside its numbers. Well above every real draw (the
+ * largest pools are some billions of yuan; 快乐8's ten plays have some 37 tiers between
+ * them, the other games a dozen at most), so that only a broken or hostile answer hits them.
+ */
+export const PUBLISHED_LIMITS = {
+  tiers: 48,
+  tierName: 20,
+  /** Winning tickets of one tier, below this. */
+  count: 1e10,
+  /** Yuan: sales, pool and prize per ticket, below this, in cents at the finest. */
+  amount: 1e12,
+} as const
+
+const AMOUNT_TEXT = /^\d{1,12}(\.\d{1,2})?$/
+
+const isCents = (value: number) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6
+
+/** Why a figure of a draw is no sane count or amount, or null. */
+function figureProblem(value: number | null, kind: 'count' | 'amount'): string | null {
+  if (value === null) return null
+  const sane =
+    Number.isFinite(value) &&
+    value >= 0 &&
+    value < PUBLISHED_LIMITS[kind] &&
+    (kind === 'count' ? Number.isInteger(value) : isCents(value))
+  if (sane) return null
+  return kind === 'count'
+    ? `${value} is no count of tickets (a whole number below ${PUBLISHED_LIMITS.count})`
+    : `${value} is no amount (yuan below ${PUBLISHED_LIMITS.amount}, in cents at the finest)`
+}
+
+/**
+ * Why the figures published beside a draw's numbers cannot be kept, or null: amounts
+ * that are no sane sums of yuan, counts that are no sane counts, too many tiers or a
+ * tier's name too long.
+ */
+export function publishedDrawProblem(draw: PublishedDraw): string | null {
+  for (const [field, text] of [
+    ['sales', draw.sales],
+    ['pool', draw.pool],
+  ] as const) {
+    if (text !== '' && !AMOUNT_TEXT.test(text)) {
+      return `${field} "${text.slice(0, 24)}" is no amount (yuan below ${PUBLISHED_LIMITS.amount}, in cents at the finest)`
+    }
+  }
+  if (draw.prizes.length > PUBLISHED_LIMITS.tiers) {
+    return `${draw.prizes.length} prize tiers; at most ${PUBLISHED_LIMITS.tiers}`
+  }
+  for (const [i, tier] of draw.prizes.entries()) {
+    const length = [...tier.name].length
+    if (length === 0 || length > PUBLISHED_LIMITS.tierName) {
+      return `tier ${i + 1}: a name of ${length} characters; 1 to ${PUBLISHED_LIMITS.tierName}`
+    }
+    const problem = figureProblem(tier.count, 'count') ?? figureProblem(tier.prize, 'amount')
+    if (problem) return `tier ${i + 1} (${tier.name}): ${problem}`
+  }
+  return null
+}

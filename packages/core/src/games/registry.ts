@@ -67,6 +67,8 @@ export interface Game {
   zones: readonly Zone[]
   screens: GameScreens
   settings?: GameSettings
+  /** Where the square's post editor lists the game, from 1, after "关注". */
+  squareRank: number
 }
 
 const DAILY = [0, 1, 2, 3, 4, 5, 6]
@@ -98,7 +100,7 @@ const balls = (
   tone,
 })
 
-type Kind = Omit<Game, 'screens' | 'settings'>
+type Kind = Omit<Game, 'screens' | 'settings' | 'squareRank'>
 
 const kind = (
   code: LotteryCode,
@@ -162,8 +164,16 @@ const SCREENS: Record<LotteryCode, Pick<Game, 'screens' | 'settings'>> = {
   qxc: { screens: placeholderScreens('qxcc', '七星彩') },
 }
 
+// prettier-ignore
+const SQUARE_RANKS: Record<LotteryCode, number> = {
+  sd: 1, ssq: 2, kl8: 3, dlt: 4, pl3: 5, pl5: 6, qxc: 7, qlc: 8,
+}
+
 export const GAMES: Readonly<Record<LotteryCode, Game>> = Object.fromEntries(
-  LOTTERY_CODES.map((code) => [code, { ...KINDS[code], ...SCREENS[code] }]),
+  LOTTERY_CODES.map((code) => [
+    code,
+    { ...KINDS[code], ...SCREENS[code], squareRank: SQUARE_RANKS[code] },
+  ]),
 ) as Record<LotteryCode, Game>
 
 export function isLotteryCode(value: unknown): value is LotteryCode {
@@ -183,11 +193,6 @@ export function numberCount(game: Game): number {
   return game.zones.reduce((sum, zone) => sum + zone.count, 0)
 }
 
-/** Count of numbers in `l_openret` per kind. */
-export const DRAW_NUMBER_COUNT: Readonly<Record<LotteryCode, number>> = Object.fromEntries(
-  GAME_LIST.map((game) => [game.code, numberCount(game)]),
-) as Record<LotteryCode, number>
-
 /** The tone of every position of a result of the game, in stored order. */
 export function ballTones(game: Game): BallTone[] {
   return game.zones.flatMap((zone) => Array<BallTone>(zone.count).fill(zone.tone))
@@ -197,6 +202,19 @@ export function ballTones(game: Game): BallTone[] {
 export const SETTINGS_GAMES = GAME_LIST.filter(
   (game): game is Game & { settings: GameSettings } => game.settings !== undefined,
 )
+
+/**
+ * The game a screen is open for: of the games naming `route` among their screens, the one
+ * whose short name is `l_shortn` (a screen shared by several games learns which from its
+ * query), else the first of them; undefined for a route no game names.
+ */
+export function gameOfScreen(route: string, l_shortn?: string): Game | undefined {
+  const path = `/${route.replace(/^\//, '')}`
+  const games = GAME_LIST.filter((game) =>
+    Object.values(game.screens).some((screen) => screen?.route === path),
+  )
+  return games.find((game) => game.shortn === l_shortn) ?? games[0]
+}
 
 export interface GameRoute extends GameScreen {
   /** The shared screen that only says the game comes later. */

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { nextPeriod, type DrawRecord } from '../draws/records'
-import { createPagedList } from './pagedList'
+import { createPagedList } from '../lists/pagedList'
 import {
   drawHistorySource,
   REFRESH_PAGE_SIZE,
   handOffRecord,
-  latestDrawFromAnswer,
   nextDrawPlaceholder,
   pageSizeFromVersion,
   predictHandOff,
@@ -100,21 +99,6 @@ it.each([
   [{ pagesize: 7 }, 7],
 ])('takes the page size of %j as %i', (record, size) => {
   expect(pageSizeFromVersion(record)).toBe(size)
-})
-
-describe('the latest draw of a getLastOneInfo answer', () => {
-  it.each([
-    ['a list', [draw('7')], '7'],
-    ['a record', draw('8'), '8'],
-    ['an empty list', [], null],
-    ['no data', undefined, null],
-  ])('is read from %s', (_, data, period) => {
-    expect(latestDrawFromAnswer({ errCode: 0, data })?.l_period ?? null).toBe(period)
-  })
-
-  it('throws for a failed answer', () => {
-    expect(() => latestDrawFromAnswer({ errCode: 'INTERNAL', message: 'x' })).toThrow('x')
-  })
 })
 
 /** A kind with `total` draws, newest first, whose reads can be held back. */

@@ -3,16 +3,14 @@
 import { nextPeriod, type DrawRecord } from '../draws/records'
 import { nextDrawDate } from '../games/drawDays'
 import { gameOf, numberCount } from '../games/registry'
-import { answerData, type CloudAnswer } from '../utils/common/cloud'
 import { withQuery } from '../utils/common/route'
-import { BASE_CONFIG_FALLBACKS, readBaseConfig } from './baseConfig'
-import type { PagedListSource } from './pagedList'
+import { readBaseConfig } from './baseConfig'
+import type { PagedListSource } from '../lists/pagedList'
 
 /** Local-storage key of the copy of the base configuration record. */
 export const VERSION_KEY = 'version'
 /** Local-storage key of the prediction hand-off record. */
 export const CURR_PREDICT_KEY = 'currPredictInfo'
-export const DEFAULT_PAGE_SIZE = BASE_CONFIG_FALLBACKS.pagesize
 /** A pull-down refresh pages by 10, whatever the configured size. */
 export const REFRESH_PAGE_SIZE = 10
 export const HISTORY_NOTICE_TEXT =
@@ -65,16 +63,6 @@ export function nextDrawPlaceholder(
     l_poolmoney: '0',
     l_otherinfo: [],
   }
-}
-
-/**
- * The draw record of a `getLastOneInfo` answer, which carries it alone or as the first
- * element of a list; null for a kind without draws. Throws for a failed answer.
- */
-export function latestDrawFromAnswer(answer: CloudAnswer | null | undefined): DrawRecord | null {
-  const data = answerData(answer)
-  const record = Array.isArray(data) ? data[0] : data
-  return record && typeof record === 'object' ? (record as DrawRecord) : null
 }
 
 export interface DrawHistorySource {

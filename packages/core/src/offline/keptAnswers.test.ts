@@ -1,44 +1,82 @@
 import { describe, expect, it } from 'vitest'
+import { CLOUD_CONTRACT, keepTable, type MethodContract } from '../cloud'
 import {
   KEPT_ANSWER_MAX_AGE,
   isUnreachable,
   keptAnswerKey,
+  keptDrawKey,
+  keptForAccount,
   keptTimeText,
   offlineNotice,
   usableKept,
 } from './keptAnswers'
 
 const post = (path: string, args: unknown[] = []) => ({ method: 'POST', path, body: { args } })
+const KEPT = keepTable()
+const keyOf = (uid: string, request: Parameters<typeof keptAnswerKey>[1]) =>
+  keptAnswerKey(uid, request, KEPT)
 
 describe('which answers are kept', () => {
   it.each([
     [post('/api/object/cloud-query/queryAllOpenLotteryTypes', [0, 100]), true],
     [post('/api/object/cloud-main/getLastOneInfo', ['k1']), true],
     [post('/api/object/cloud-notice/list'), true],
-    [post('/api/object/cloud-users/searchUsers', ['a']), true],
     [{ method: 'GET', path: '/api/settings' }, true],
+    // The caller's own paid period is kept; another account's is an administrator's read.
+    [post('/api/object/cloud-users/querylist', ['u1']), true],
+    [post('/api/object/cloud-users/querylist', ['u2']), false],
+    // Administrators' reads, whatever they are named.
+    [post('/api/object/cloud-users/queryUsers', [0, 20]), false],
+    [post('/api/object/cloud-users/queryUsersCount'), false],
+    [post('/api/object/cloud-users/searchUsers', ['a']), false],
+    [post('/api/object/cloud-banner/getBannerAll', [0, 5]), false],
+    [post('/api/object/cloud-configs/queryConfigsInfo'), false],
     [post('/api/object/cloud-notice/add', [{ title: 't' }]), false],
-    [post('/api/object/cloud-query/updateDefaultTypes', [['sd']]), false],
     [post('/api/object/cloud-blog/thumb', [{ id: 'p' }]), false],
-    // A name that merely starts like a read is no read.
-    [post('/api/object/cloud-x/getaway'), false],
+    // Names outside the contract, also those an object's prototype answers to.
+    [post('/api/object/cloud-query/queryEverything'), false],
+    [post('/api/object/cloud-x/getLastOneInfo'), false],
+    [post('/api/object/cloud-query/constructor'), false],
     [post('/api/auth/login', []), false],
     [{ method: 'GET', path: '/api/auth/me' }, false],
     [post('/api/db/lottery-details', []), false],
-  ])('%o is kept: %s', (request, kept) => {
-    expect(keptAnswerKey('u1', request) !== null).toBe(kept)
+  ])('%o is kept for u1: %s', (request, kept) => {
+    expect(keyOf('u1', request) !== null).toBe(kept)
+  })
+
+  it('never lets an administrator method be kept', () => {
+    const kept = Object.entries(CLOUD_CONTRACT).flatMap(([object, methods]) =>
+      Object.entries(methods as Record<string, MethodContract>)
+        .filter(([, method]) => method.level === 'admin' && method.keep !== undefined)
+        .map(([name]) => `${object}/${name}`),
+    )
+    expect(kept).toEqual([])
+    const forced = {
+      'cloud-x': { list: { level: 'admin', keep: true } as unknown as MethodContract },
+    }
+    expect(keepTable(forced)).toEqual({})
   })
 
   it('keeps the same read apart per user and per arguments', () => {
     const read = post('/api/object/cloud-query/queryLotteryDetails', ['k1', 0, 15])
     const keys = new Set([
-      keptAnswerKey('u1', read),
-      keptAnswerKey('u2', read),
-      keptAnswerKey('', read),
-      keptAnswerKey('u1', post('/api/object/cloud-query/queryLotteryDetails', ['k1', 15, 15])),
+      keyOf('u1', read),
+      keyOf('u2', read),
+      keyOf('', read),
+      keyOf('u1', post('/api/object/cloud-query/queryLotteryDetails', ['k1', 15, 15])),
     ])
     expect(keys.size).toBe(4)
-    expect(keptAnswerKey('u1', read)).toBe(keptAnswerKey('u1', { ...read }))
+    expect(keyOf('u1', read)).toBe(keyOf('u1', { ...read }))
+  })
+
+  it('tells the answers of an account and of nobody from those of another account', () => {
+    const read = post('/api/object/cloud-notice/list')
+    const key = (uid: string) => keyOf(uid, read)!
+    expect(keptForAccount(key('u1'), 'u1')).toBe(true)
+    expect(keptForAccount(key(''), 'u1')).toBe(true)
+    expect(keptForAccount(keptDrawKey('u1', { op: 'latest' }), 'u1')).toBe(true)
+    expect(keptForAccount(key('u12'), 'u1')).toBe(false)
+    expect(keptForAccount(key('u1'), '')).toBe(false)
   })
 })
 

@@ -1,5 +1,7 @@
 // Answers kept on the device for when the server cannot be reached: which requests are
 // kept, when a kept answer is still worth showing, and how a screen says how old it is.
+import type { Keep } from '../cloud/define'
+import type { KeepTable } from '../cloud/keep'
 
 /** A server answer kept on the device, with the moment it arrived (ms since the epoch). */
 export interface KeptAnswer<T = unknown> {
@@ -10,30 +12,45 @@ export interface KeptAnswer<T = unknown> {
 /** How long a kept answer stays worth showing: older ones count as missing. */
 export const KEPT_ANSWER_MAX_AGE = 30 * 24 * 60 * 60 * 1000
 
-/** Cloud methods named as reads (query…, get…, list…, search…); the others change data. */
-export function isReadMethod(method: string): boolean {
-  return /^(query|get|list|search)([A-Z]|$)/.test(method)
-}
+// Every key starts with the account it was kept for; nobody logged in is the empty id.
+const keyPrefix = (uid: string) => `${uid}|`
+
+/** How `table` lets the answer of `method` of `object` be kept: true, 'own' or not at all. */
+const keepOf = (table: KeepTable, object: string, method: string): Keep | undefined =>
+  Object.hasOwn(table, object) && Object.hasOwn(table[object]!, method)
+    ? table[object]![method]
+    : undefined
 
 /**
  * The key a read's answer is kept under, or null for a request that is not kept: the
- * deployment settings and the read methods of cloud objects. Answers are kept per user,
- * since what the server answers depends on who asks.
+ * deployment settings and the cloud methods whose declaration lets their answer be kept
+ * (`table`, the contract's `keepTable()`). Answers are kept per user, since what the
+ * server answers depends on who asks.
  */
 export function keptAnswerKey(
   uid: string,
   request: { method: string; path: string; body?: unknown },
+  table: KeepTable,
 ): string | null {
   const { method, path, body } = request
-  const object = /^\/api\/object\/[^/]+\/([^/?]+)$/.exec(path)
-  const kept =
-    (method === 'GET' && path === '/api/settings') ||
-    (method === 'POST' && object !== null && isReadMethod(decodeURIComponent(object[1])))
-  return kept ? `${uid}|${method} ${path} ${JSON.stringify(body ?? null)}` : null
+  const call = /^\/api\/object\/([^/]+)\/([^/?]+)$/.exec(path)
+  let kept = method === 'GET' && path === '/api/settings'
+  if (method === 'POST' && call) {
+    const keep = keepOf(table, decodeURIComponent(call[1]), decodeURIComponent(call[2]))
+    const args = (body as { args?: unknown } | undefined)?.args
+    kept = keep === true || (keep === 'own' && uid !== '' && Array.isArray(args) && args[0] === uid)
+  }
+  return kept ? `${keyPrefix(uid)}${method} ${path} ${JSON.stringify(body ?? null)}` : null
+}
+
+/** Whether the answer kept under `key` was kept for the account `uid` or for nobody logged in. */
+export function keptForAccount(key: string, uid: string): boolean {
+  return key.startsWith(keyPrefix(uid)) || key.startsWith(keyPrefix(''))
 }
 
 /** The key a draw read (`latest` or `upTo`, as sent) is kept under. */
-export const keptDrawKey = (uid: string, read: unknown) => `${uid}|draw ${JSON.stringify(read)}`
+export const keptDrawKey = (uid: string, read: unknown) =>
+  `${keyPrefix(uid)}draw ${JSON.stringify(read)}`
 
 /**
  * Whether a failed request means the server could not be reached (no network, a time-out,

@@ -1,4 +1,6 @@
-// The three-digit candidate filters and services of the 3D / Pick-3 prediction.
+// The 3D / Pick-3 screen and filter layer: the three-digit candidates, the filters and
+// services over them, and the prediction screen's filter chain and controls. The engine
+// that feeds them its core numbers is utils/new_core_sd.
 export { allCandidates } from './candidates'
 export { buildBigBase } from './bigBase'
 export { pairsBySumTail, pairsByDiff, orderedPairs } from './pairs'
@@ -7,7 +9,7 @@ export { markDigits, markHits } from './marks'
 export { toGroupForms } from './groupForms'
 export { containsAnyFilter } from './filters/containsAny'
 export { excludeDigitsFilter } from './filters/excludeDigits'
-export { pairFilter, type PairSplit } from './filters/pair'
+export { pairFilter } from './filters/pair'
 export { spanFilter } from './filters/span'
 export { DEFAULT_SHAPES, shapeFilter } from './filters/shape'
 export { parityShapeFilter } from './filters/parityShape'
@@ -20,13 +22,3 @@ export { duanZuFilter } from './filters/duanZu'
 export { multiCodeFilter } from './filters/multiCode'
 export * from './screen'
 export * from './screenControls'
-export {
-  SD_TRACK_WINDOWS,
-  loadSdTrackWindow,
-  sdTrackTally,
-  type SdConditionRecord,
-  type SdChainRecord,
-  type SdTrackPeriod,
-  type SdTrackRecord,
-  type SdTrackWindow,
-} from './trackRecord'

@@ -1,5 +1,9 @@
 // The prediction screen's controls that are data, not layout: option lists, the tip of
 // the big-base switch, the carry rows' edits, the chip toggles and the count lines.
+// An option's value is the key its filter matches; its text only what the select shows,
+// so a label can be renamed without touching a filter.
+import { CARRY_MODES, type CarryMode } from './filters/carrySumDiff'
+import { SHAPE_NAMES, type ShapeName } from './filters/shape'
 import type { SdCarryRow } from './screen'
 
 export interface SdOption {
@@ -9,6 +13,10 @@ export interface SdOption {
 
 const sameText = (texts: readonly string[]): SdOption[] =>
   texts.map((text) => ({ text, value: text }))
+
+/** The options of a filter's keys, in the filter's order, each under its label. */
+const labelled = <K extends string>(keys: readonly K[], labels: Record<K, string>): SdOption[] =>
+  keys.map((value) => ({ text: labels[value], value }))
 
 export const SD_SUM_RANGE_OPTIONS = sameText([
   '0-27',
@@ -22,7 +30,15 @@ export const SD_SUM_RANGE_OPTIONS = sameText([
 /** The sum ranges that filter nothing, restored when the select is cleared. */
 export const SD_ALL_SUMS = '0-27'
 
-export const SD_SHAPE_OPTIONS = sameText(['组三', '组六', '豹子', '半顺', '全顺', '全不顺'])
+const SHAPE_LABELS: Record<ShapeName, string> = {
+  组三: '组三',
+  组六: '组六',
+  豹子: '豹子',
+  半顺: '半顺',
+  全顺: '全顺',
+  全不顺: '全不顺',
+}
+export const SD_SHAPE_OPTIONS = labelled(SHAPE_NAMES, SHAPE_LABELS)
 
 // prettier-ignore
 export const SD_PARITY_SHAPE_OPTIONS: SdOption[] = [
@@ -31,7 +47,13 @@ export const SD_PARITY_SHAPE_OPTIONS: SdOption[] = [
   ['奇偶偶', '122'],
 ].map(([text, value]) => ({ text, value }))
 
-export const SD_CARRY_MODE_OPTIONS = sameText(['任意两位', '个十位', '个百位', '百十位'])
+const CARRY_MODE_LABELS: Record<CarryMode, string> = {
+  任意两位: '任意两位',
+  个十位: '个十位',
+  个百位: '个百位',
+  百十位: '百十位',
+}
+export const SD_CARRY_MODE_OPTIONS = labelled(CARRY_MODES, CARRY_MODE_LABELS)
 
 /** The tip beside the big-base switch: before any change, and after switching it on or off. */
 export const SD_INITIAL_TIP = '*1000注直选'

@@ -14,18 +14,33 @@ export interface TrendZone {
   marked(row: TrendRow, value: unknown): boolean
 }
 
+// The numbers of the result texts last asked about: a table asks once per cell, 80 times
+// a row for 快乐8, and splitting the row's text each time was most of drawing it.
+const NUMBER_SETS = new Map<string, ReadonlySet<string>>()
+const NUMBER_SETS_KEPT = 512
+
+function numberSet(numbers: string): ReadonlySet<string> {
+  let set = NUMBER_SETS.get(numbers)
+  if (!set) {
+    if (NUMBER_SETS.size >= NUMBER_SETS_KEPT) NUMBER_SETS.clear()
+    set = new Set(numbers.split(','))
+    NUMBER_SETS.set(numbers, set)
+  }
+  return set
+}
+
 function holds(numbers: unknown, text: unknown): boolean {
   if (typeof text !== 'string' || text === '') return false
   if (Array.isArray(numbers)) return numbers.includes(text)
   // Every number of a result text is a two-digit text between commas, so membership is
   // what "the text contains the number" means, without the risk of matching across one.
-  return typeof numbers === 'string' && numbers.split(',').includes(text)
+  return typeof numbers === 'string' && numberSet(numbers).has(text)
 }
 
 /** A digit column: the row's result text holds the digit. */
 export function digitMarked(row: TrendRow, digit: unknown): boolean {
   if (typeof digit !== 'number' && typeof digit !== 'string') return false
-  return typeof row.openret === 'string' && row.openret.split(',').includes(String(digit))
+  return typeof row.openret === 'string' && numberSet(row.openret).has(String(digit))
 }
 
 /** A red (front-zone) column: the row's red numbers hold the column's number. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockWidth, columnWidth, splitColumns, type TableColumn } from './table'
+import { blockWidth, columnWidth, splitColumns, visibleColumns, type TableColumn } from './table'
 import { buildNumberColumns, buildNumberFields } from './numbers'
 
 const col = (field: string, width?: string): TableColumn => ({ field, title: field, width })
@@ -35,6 +35,22 @@ describe('the split of the frozen-column table', () => {
       150 + 120 + 80 * 90,
     )
     expect(blockWidth([])).toBe(0)
+  })
+})
+
+describe('the columns a scrolled block draws', () => {
+  const widths = [100, ...Array.from({ length: 30 }, () => 10)]
+  it.each([
+    // At the start: the wide column and the small ones up to the view and its overscan.
+    [0, 50, 0, [0, 8]],
+    [0, 150, 50, [0, 16]],
+    // Half way: the view and overscan snapped outwards to whole steps of eight.
+    [250, 40, 20, [8, 24]],
+    // Past the end: the last columns in reach.
+    [390, 50, 0, [24, 31]],
+    [1000, 50, 0, [0, 0]],
+  ])('at %i with a view of %i and %i either side: %j', (left, view, overscan, range) => {
+    expect(visibleColumns(widths, left, view, overscan)).toEqual(range)
   })
 })
 

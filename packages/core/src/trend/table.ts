@@ -46,3 +46,33 @@ export function splitColumns<C extends TableColumn>(
   columns.forEach((column, i) => (locked.has(i) ? blocks.locked : blocks.scrolling).push(column))
   return blocks
 }
+
+/**
+ * The columns a sideways-scrolled block has to draw: those within `overscan` of the view
+ * on either side, as [first, end). Both ends snap outwards to a multiple of `step`, so
+ * that scrolling redraws the block only every few columns. Widths and offsets share one
+ * unit.
+ */
+export function visibleColumns(
+  widths: readonly number[],
+  scrollLeft: number,
+  viewWidth: number,
+  overscan: number,
+  step = 8,
+): [first: number, end: number] {
+  const from = scrollLeft - overscan
+  const to = scrollLeft + viewWidth + overscan
+  let first = widths.length
+  let end = 0
+  let left = 0
+  for (let i = 0; i < widths.length; i++) {
+    const right = left + widths[i]
+    if (right > from && left < to) {
+      first = Math.min(first, i)
+      end = i + 1
+    }
+    left = right
+  }
+  if (end === 0) return [0, 0]
+  return [Math.floor(first / step) * step, Math.min(widths.length, Math.ceil(end / step) * step)]
+}

@@ -1,7 +1,6 @@
 // Fixed-window counters in the database, so every instance behind a load balancer counts
 // the same attempts.
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { ApiError } from '../http/errors.ts'
 
 export interface Limit {
@@ -37,7 +36,7 @@ export const tooMany = () => new ApiError('RATE_LIMITED', '尝试次数过多，
  * window, this one included.
  */
 export async function countAttempt(
-  db: Kysely<Database>,
+  db: Db,
   key: string,
   windowMs: number,
   now = Date.now(),
@@ -69,7 +68,7 @@ export async function countAttempt(
 }
 
 /** Takes back what countAttempt added, for work that turned out not to count. */
-export async function uncount(db: Kysely<Database>, key: string, amount = 1): Promise<void> {
+export async function uncount(db: Db, key: string, amount = 1): Promise<void> {
   await db
     .updateTable('rate-limits')
     .set((eb) => ({ count: eb('count', '-', amount) }))
@@ -78,7 +77,7 @@ export async function uncount(db: Kysely<Database>, key: string, amount = 1): Pr
     .execute()
 }
 
-async function dropOldWindows(db: Kysely<Database>, now: number) {
+async function dropOldWindows(db: Db, now: number) {
   // Old windows would otherwise pile up, one row per address ever seen.
   await db
     .deleteFrom('rate-limits')
@@ -87,11 +86,7 @@ async function dropOldWindows(db: Kysely<Database>, now: number) {
 }
 
 /** Throws RATE_LIMITED when any of the keys has used up its attempts. Every key is counted. */
-export async function limitAttempts(
-  db: Kysely<Database>,
-  keys: string[],
-  limit = LOGIN_LIMIT,
-): Promise<void> {
+export async function limitAttempts(db: Db, keys: string[], limit = LOGIN_LIMIT): Promise<void> {
   const now = Date.now()
   let over = false
   for (const key of keys) {
@@ -104,11 +99,7 @@ export async function limitAttempts(
 export type KeyedLimit = [key: string, limit: Limit]
 
 /** The keys that have used up their attempts; counts nothing. */
-export async function usedUp(
-  db: Kysely<Database>,
-  limits: KeyedLimit[],
-  now = Date.now(),
-): Promise<Set<string>> {
+export async function usedUp(db: Db, limits: KeyedLimit[], now = Date.now()): Promise<Set<string>> {
   const rows = await db
     .selectFrom('rate-limits')
     .selectAll()
@@ -128,32 +119,15 @@ export async function usedUp(
   return over
 }
 
-/** Throws RATE_LIMITED when any of the keys has used up its attempts; counts nothing. */
-export async function checkLimits(
-  db: Kysely<Database>,
-  limits: KeyedLimit[],
-  now = Date.now(),
-): Promise<void> {
-  if ((await usedUp(db, limits, now)).size) throw tooMany()
-}
-
 /** Lets one attempt under `key` through per `windowMs`; throws RATE_LIMITED for the others. */
-export async function oneAttemptPer(
-  db: Kysely<Database>,
-  key: string,
-  windowMs: number,
-): Promise<void> {
+export async function oneAttemptPer(db: Db, key: string, windowMs: number): Promise<void> {
   if ((await countAttempt(db, key, windowMs)) > 1) {
     throw new ApiError('RATE_LIMITED', `尝试次数过多，请${Math.ceil(windowMs / 1000)}秒后再试`)
   }
 }
 
 /** Counts one failed attempt under each of the keys. */
-export async function countFailure(
-  db: Kysely<Database>,
-  limits: KeyedLimit[],
-  now = Date.now(),
-): Promise<void> {
+export async function countFailure(db: Db, limits: KeyedLimit[], now = Date.now()): Promise<void> {
   for (const [key, limit] of limits) await countAttempt(db, key, limit.windowMs, now)
   await dropOldWindows(db, now)
 }

@@ -1,11 +1,10 @@
 // Secrets the server makes for itself when no setting gives one: made once, at random, and
 // kept in the database, so every instance on it uses the same one and a restart keeps it.
 import { randomBytes } from 'node:crypto'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 
 /** The secret of `name`, made and stored by whichever instance asks first. */
-export async function serverSecret(db: Kysely<Database>, name: string): Promise<string> {
+export async function serverSecret(db: Db, name: string): Promise<string> {
   await db
     .insertInto('server-secrets')
     .values({ name, value: randomBytes(32).toString('base64url'), created_at: Date.now() })

@@ -7,9 +7,8 @@ import {
   wellFormedPassword,
   type AccountRule,
 } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { z } from 'zod'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { newId } from '../ids.ts'
 import type { Passwords } from './passwords.ts'
@@ -30,8 +29,6 @@ import { changeAccountRecord, endSessions } from '../users/accountChanges.ts'
 import { findUserByName, passwordHashOf, renewCredentials } from '../users/repository.ts'
 import type { SessionUser } from './sessionCache.ts'
 import { usernameKey } from './usernameKey.ts'
-
-type Q = Kysely<Database>
 
 /** A text field checked by one of the shared account rules. */
 function ruled(rule: AccountRule) {
@@ -80,7 +77,7 @@ const isUniqueViolation = (error: unknown) =>
   (error as { code?: unknown })?.code === '23505'
 
 export async function createAccount(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   account: NewAccount,
 ): Promise<UserRow> {
@@ -110,7 +107,7 @@ export async function createAccount(
 
 /** A registration from the app: limited per address, since each one costs a hash. */
 export async function register(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   input: z.output<typeof registerSchema>,
   address: string,
@@ -129,7 +126,7 @@ export interface LoginDevice {
 
 /** The account for a name and password; an unknown name and a wrong password look the same. */
 export async function checkLogin(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   input: z.output<typeof loginSchema>,
   address: string,
@@ -172,7 +169,7 @@ export async function checkLogin(
  * account; answers the account's new credential version.
  */
 export async function changePassword(
-  db: Q,
+  db: Db,
   passwords: Passwords,
   user: SessionUser,
   input: z.output<typeof passwordChangeSchema>,

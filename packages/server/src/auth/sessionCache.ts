@@ -7,12 +7,9 @@
 // that long to reach this one. Through this instance, every account change (one path,
 // users/accountChanges.ts) ends the account's entries once it has committed, and a read
 // that began before the commit, seeing an older version, is not kept.
-import type { Kysely } from 'kysely'
 import { directSqlite } from '../db/direct.ts'
 import { isPostgres } from '../db/precompiled.ts'
-import type { Database, UserRow } from '../db/schema.ts'
-
-type Q = Kysely<Database>
+import type { UserRow, Db } from '../db/schema.ts'
 
 /** What a request knows of its account: never the password hash. */
 export type SessionUser = Pick<
@@ -30,7 +27,7 @@ const ENTRIES_KEPT = 10_000
 const VERSIONS_KEPT = 10_000
 
 interface Entry extends LiveSession {
-  db: Q
+  db: Db
   stamp: string
   until: number
 }
@@ -58,12 +55,12 @@ const isOutdated = (user: SessionUser) =>
   user.rights_version < (committed.get(user._id) ?? user.rights_version)
 
 /** The database's change stamp now; undefined while it cannot be read (an open transaction). */
-function stampOf(db: Q): string | undefined {
+function stampOf(db: Db): string | undefined {
   return isPostgres(db) ? '' : directSqlite(db)?.changeStamp()
 }
 
 /** The kept session of a token if it is still good, else undefined. */
-export function keptSession(db: Q, token: string, now: number): LiveSession | undefined {
+export function keptSession(db: Db, token: string, now: number): LiveSession | undefined {
   const entry = entries.get(token)
   if (!entry) return undefined
   if (entry.db === db && entry.until > now && entry.expiresAt > now && entry.stamp === stampOf(db))
@@ -76,12 +73,12 @@ export function keptSession(db: Q, token: string, now: number): LiveSession | un
  * Taken before a session is read: on SQLite, keeping it afterwards is refused if anything
  * changed meanwhile, since what was read may be older than the change.
  */
-export function sessionTicket(db: Q) {
+export function sessionTicket(db: Db) {
   return { stamp: stampOf(db) }
 }
 
 export function keepSession(
-  db: Q,
+  db: Db,
   token: string,
   session: LiveSession,
   ticket: ReturnType<typeof sessionTicket>,

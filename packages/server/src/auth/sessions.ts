@@ -1,12 +1,9 @@
 // A session token is 256 random bits handed to the browser once; the database keeps only
 // its SHA-256, so a leaked table gives no one a way in.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Kysely } from 'kysely'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import { keepSession, keptSession, sessionTicket, type SessionUser } from './sessionCache.ts'
 import { LOCKED_STATUSES } from '@qivaro/core'
-
-type Q = Kysely<Database>
 
 export const SESSION_COOKIE = 'qivaro_session'
 
@@ -17,7 +14,7 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
  * under; null when the account has changed since (a password change) or is gone.
  */
 export async function createSession(
-  db: Q,
+  db: Db,
   user: Pick<UserRow, '_id' | 'credential_version'>,
   lifetimeMs: number,
 ): Promise<string | null> {
@@ -45,7 +42,7 @@ export async function createSession(
 }
 
 /** The account of a live session, or null; a dead session is removed on the way. */
-export async function userOfSession(db: Q, token: string): Promise<SessionUser | null> {
+export async function userOfSession(db: Db, token: string): Promise<SessionUser | null> {
   if (!/^[\w-]{43}$/.test(token)) return null
   const now = Date.now()
   const kept = keptSession(db, token, now)

@@ -1,6 +1,5 @@
 import type { BannerRecord, StoredPicture } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { BannerRow, Database } from '../db/schema.ts'
+import type { BannerRow, Db } from '../db/schema.ts'
 import { storedPictures } from '../files/pictures.ts'
 import { newId } from '../ids.ts'
 
@@ -9,7 +8,7 @@ function toBanner(row: BannerRow): BannerRecord {
 }
 
 /** The banners the home screen shows, newest first. */
-export async function listShownBanners(db: Kysely<Database>): Promise<BannerRecord[]> {
+export async function listShownBanners(db: Db): Promise<BannerRecord[]> {
   const rows = await db
     .selectFrom('banners')
     .selectAll()
@@ -21,11 +20,7 @@ export async function listShownBanners(db: Kysely<Database>): Promise<BannerReco
 }
 
 /** Every banner, shown or hidden, newest first, a page of them. */
-export async function listAllBanners(
-  db: Kysely<Database>,
-  skip: number,
-  count: number,
-): Promise<BannerRecord[]> {
+export async function listAllBanners(db: Db, skip: number, count: number): Promise<BannerRecord[]> {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('banners')
@@ -38,10 +33,7 @@ export async function listAllBanners(
   return rows.map(toBanner)
 }
 
-export async function insertBanner(
-  db: Kysely<Database>,
-  banner: Omit<BannerRecord, '_id'>,
-): Promise<void> {
+export async function insertBanner(db: Db, banner: Omit<BannerRecord, '_id'>): Promise<void> {
   await db
     .insertInto('banners')
     .values({
@@ -55,7 +47,7 @@ export async function insertBanner(
 }
 
 /** Shows or hides a banner; answers whether it exists. */
-export async function setBannerStatus(db: Kysely<Database>, id: string, shown: boolean) {
+export async function setBannerStatus(db: Db, id: string, shown: boolean) {
   const result = await db
     .updateTable('banners')
     .set({ status: shown ? 1 : 0 })
@@ -65,10 +57,7 @@ export async function setBannerStatus(db: Kysely<Database>, id: string, shown: b
 }
 
 /** Deletes a banner; answers its pictures, or null when there was none. */
-export async function deleteBannerRecord(
-  db: Kysely<Database>,
-  id: string,
-): Promise<StoredPicture[] | null> {
+export async function deleteBannerRecord(db: Db, id: string): Promise<StoredPicture[] | null> {
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('banners').selectAll().where('_id', '=', id).executeTakeFirst()
     if (!row) return null

@@ -1,8 +1,7 @@
 // The base configuration: one record for the whole app.
 import { vipDescriptionSchema, type BaseConfigRecord, type VipDescription } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
-import type { BaseConfigRow, Database } from '../db/schema.ts'
+import type { BaseConfigRow, Db } from '../db/schema.ts'
 
 export const BASE_CONFIG_ID = 'base'
 
@@ -28,7 +27,7 @@ export interface BaseConfigChange {
 }
 
 /** Replaces the editable fields of the record; a size left empty is stored as 0 (unset). */
-export async function updateBaseConfig(db: Kysely<Database>, change: BaseConfigChange) {
+export async function updateBaseConfig(db: Db, change: BaseConfigChange) {
   const result = await db
     .updateTable('base-configs')
     .set({
@@ -45,7 +44,7 @@ export async function updateBaseConfig(db: Kysely<Database>, change: BaseConfigC
 }
 
 /** Replaces the kinds open to every user; answers whether the record exists. */
-export async function setOpenTypes(db: Kysely<Database>, opentypes: string[]) {
+export async function setOpenTypes(db: Db, opentypes: string[]) {
   const result = await db
     .updateTable('base-configs')
     .set({ opentypes: JSON.stringify(opentypes) })
@@ -55,7 +54,7 @@ export async function setOpenTypes(db: Kysely<Database>, opentypes: string[]) {
 }
 
 /** The record, or null on a database that has none. */
-export async function findBaseConfig(db: Kysely<Database>): Promise<BaseConfigRecord | null> {
+export async function findBaseConfig(db: Db): Promise<BaseConfigRecord | null> {
   const row = await db
     .selectFrom('base-configs')
     .selectAll()

@@ -5,13 +5,14 @@ import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import { isPostgresUrl } from '../config.ts'
 import { registerDirect, registerPool } from './direct.ts'
-import type { Database } from './schema.ts'
+import type { Database, Db } from './schema.ts'
 import { BUSY_TIMEOUT_MS, LockWaitingSqliteDialect, type LockWait } from './sqliteLock.ts'
 
 export type Dialect = 'sqlite' | 'postgres'
 
-export interface Db {
-  db: Kysely<Database>
+/** An opened database: the query builder, its dialect and how to close it. */
+export interface OpenDatabase {
+  db: Db
   dialect: Dialect
   close(): Promise<void>
 }
@@ -29,7 +30,7 @@ const pgTypes = {
  * Opens the database of a QIVARO_DATABASE_URL: a postgres:// address or an SQLite file
  * path. `lockWait` bounds how long an SQLite write waits for another process's lock.
  */
-export function openDatabase(url: string, lockWait?: LockWait): Db {
+export function openDatabase(url: string, lockWait?: LockWait): OpenDatabase {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })

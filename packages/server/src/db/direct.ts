@@ -1,12 +1,8 @@
-// The connection under a Kysely instance, for the few reads every request makes. Kysely
-// runs each query through its own connection handling, which costs more than such a read
-// itself. On SQLite a synchronous statement on the connection costs a fraction of that,
-// and statements run back to back in one read transaction take the file's read lock once
-// instead of once each; on PostgreSQL the pool answers a query directly.
+// The raw connection under a Kysely instance: the SQLite connection or the pg pool. The
+// draw reads run their queries on it only through fastReads.ts, which says why.
 import type SqliteDatabase from 'better-sqlite3'
-import type { Kysely } from 'kysely'
 import type pg from 'pg'
-import type { Database } from './schema.ts'
+import type { Db } from './schema.ts'
 
 export interface DirectSqlite {
   /** A kept statement of the text (prepared on first use), shared with Kysely: keep its mode. */
@@ -15,16 +11,18 @@ export interface DirectSqlite {
   reading<T>(read: () => T): T
   /** Changes whenever anything in the file changed, from this process or another. */
   changeStamp(): string
+  /** Changes whenever another connection (another process) committed to the file. */
+  foreignChangeStamp(): string
 }
 
 interface Registered extends DirectSqlite {
   sqlite: SqliteDatabase.Database
 }
 
-const connections = new WeakMap<Kysely<Database>, Registered>()
+const connections = new WeakMap<Db, Registered>()
 
 export function registerDirect(
-  db: Kysely<Database>,
+  db: Db,
   sqlite: SqliteDatabase.Database,
   prepare: (sql: string) => SqliteDatabase.Statement,
 ): void {
@@ -37,6 +35,7 @@ export function registerDirect(
     prepare,
     reading: <T>(read: () => T) => inTransaction(read) as T,
     changeStamp: () => `${version.get()}:${changes.get()}`,
+    foreignChangeStamp: () => String(version.get()),
   })
 }
 
@@ -45,16 +44,16 @@ export function registerDirect(
  * transaction, and while a transaction is open on the connection (its uncommitted rows
  * are not for others to read; through Kysely they wait until it ends).
  */
-export function directSqlite(db: Kysely<Database>): DirectSqlite | undefined {
+export function directSqlite(db: Db): DirectSqlite | undefined {
   const direct = connections.get(db)
   return direct && !direct.sqlite.inTransaction ? direct : undefined
 }
 
-const pools = new WeakMap<Kysely<Database>, pg.Pool>()
+const pools = new WeakMap<Db, pg.Pool>()
 
-export function registerPool(db: Kysely<Database>, pool: pg.Pool): void {
+export function registerPool(db: Db, pool: pg.Pool): void {
   pools.set(db, pool)
 }
 
 /** The pool of a PostgreSQL database; undefined for a Kysely transaction. */
-export const directPool = (db: Kysely<Database>) => pools.get(db)
+export const directPool = (db: Db) => pools.get(db)

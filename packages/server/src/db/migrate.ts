@@ -1,11 +1,12 @@
-import { Migrator, PostgresAdapter, sql, type Kysely, type Migration } from 'kysely'
+import { Migrator, PostgresAdapter, sql, type Migration } from 'kysely'
 import * as initial from './migrations/20261223T0900_initial.ts'
 import * as drawSync from './migrations/20261224T0900_draw_sync.ts'
 import * as credentialVersion from './migrations/20261230T1000_credential_version.ts'
 import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
 import * as rightsAndDevices from './migrations/20270102T1000_rights_and_devices.ts'
-import type { Database } from './schema.ts'
+import * as syncWalks from './migrations/20270102T1200_sync_walks.ts'
+import type { Db } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
 // source, from tests and from any bundle. Names sort by their timestamp.
@@ -16,10 +17,11 @@ const migrations: Record<string, Migration> = {
   '20261230T1100_username_key': usernameKey,
   '20261231T0900_plain_statistics': plainStatistics,
   '20270102T1000_rights_and_devices': rightsAndDevices,
+  '20270102T1200_sync_walks': syncWalks,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */
-export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
+export async function migrateToLatest(db: Db): Promise<string[]> {
   // Kysely looks for its own tables in every schema unless told which one; several
   // databases in one PostgreSQL (one schema each) must not see each other's.
   let migrationTableSchema: string | undefined

@@ -1,7 +1,7 @@
 // Row types of every table. Field names follow the records the app exchanges
 // (`l_classId`, `opentypes`, `agreecount`, ...). Lists and records are stored as JSON
 // text and booleans as 0/1, so that one set of queries serves SQLite and PostgreSQL.
-import type { Generated } from 'kysely'
+import type { Generated, Kysely } from 'kysely'
 
 export interface LotteryTypeRow {
   _id: string
@@ -140,6 +140,18 @@ export interface SyncLeaseRow {
   backoff: Generated<string>
 }
 
+/** How far the sync has come with one kind; '' where a period is not known. */
+export interface SyncWalkRow {
+  code: string
+  /** Every published draw at or below this period is stored. */
+  complete: Generated<string>
+  /** An unfinished walk back: every published draw from `walk_low` to `walk_high` is stored. */
+  walk_high: Generated<string>
+  walk_low: Generated<string>
+  /** Draws at and above `walk_low` when the walk stored it: where to resume. */
+  walk_depth: Generated<number>
+}
+
 /** A secret the server made for itself, shared by every instance on the database. */
 export interface ServerSecretRow {
   name: string
@@ -162,4 +174,8 @@ export interface Database {
   'rate-limits': RateLimitRow
   'sync-lease': SyncLeaseRow
   'server-secrets': ServerSecretRow
+  'sync-walks': SyncWalkRow
 }
+
+/** The query builder over these tables; a transaction is one too. */
+export type Db = Kysely<Database>

@@ -1,6 +1,5 @@
-import type { Kysely } from 'kysely'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { answerBatch } from './batch.ts'
 import { readDraws, type DrawRead } from './repository.ts'
 
@@ -9,7 +8,12 @@ vi.mock('./repository.ts', () => ({
   readDraws: vi.fn(async (_db: unknown, reads: DrawRead[]) => reads.map((r) => JSON.stringify(r))),
 }))
 
-const db = {} as Kysely<Database>
+// Nothing kept: these tests are of the batch's own rules.
+vi.mock('./answerCache.ts', () => ({
+  answerCacheView: () => ({ take: () => undefined, keep: () => {} }),
+}))
+
+const db = {} as Db
 const asked = () => vi.mocked(readDraws).mock.calls.map(([, reads]) => reads)
 
 describe('a batch of draw reads', () => {

@@ -1,9 +1,9 @@
 // The rules of one batch of draw reads: the defaults, a bound on the draws it may answer,
-// and each distinct read asked of the database once.
+// each distinct read asked once, and of the database only when no kept answer is good.
 import { DEFAULT_DRAW_FIELDS, MAX_DRAWS_PER_BATCH } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
+import { answerCacheView } from './answerCache.ts'
 import type { WireRead } from './readSchema.ts'
 import { readDraws, type DrawRead } from './repository.ts'
 
@@ -32,19 +32,16 @@ const keyOf = (r: DrawRead) =>
  * The answers of a batch as JSON texts, in order. Its draws are bounded as answered,
  * repeats included, since each repeat is in the answer again.
  */
-export async function answerBatch(
-  db: Kysely<Database>,
-  wire: readonly WireRead[],
-): Promise<string[]> {
+export async function answerBatch(db: Db, wire: readonly WireRead[]): Promise<string[]> {
   const reads = wire.map(withDefaults)
   let draws = 0
   for (const r of reads) draws += r.op === 'latest' ? 1 : r.count
   if (draws > MAX_DRAWS_PER_BATCH) {
     throw invalid(`参数错误：一次最多读取 ${MAX_DRAWS_PER_BATCH} 期开奖，这批要 ${draws} 期`)
   }
-  if (reads.length < 2) return readDraws(db, reads)
   const slots = new Map<string, number>()
   const distinct: DrawRead[] = []
+  const keys: string[] = []
   const slotOf: number[] = []
   for (const read of reads) {
     const key = keyOf(read)
@@ -52,9 +49,24 @@ export async function answerBatch(
     if (slot === undefined) {
       slots.set(key, (slot = distinct.length))
       distinct.push(read)
+      keys.push(key)
     }
     slotOf.push(slot)
   }
-  const answers = await readDraws(db, distinct)
-  return slotOf.map((slot) => answers[slot])
+  const view = answerCacheView(db)
+  const answers = distinct.map((read, i) => view.take(read.classId, keys[i]))
+  const missing: number[] = []
+  answers.forEach((answer, i) => answer === undefined && missing.push(i))
+  if (missing.length) {
+    const read = await readDraws(
+      db,
+      missing.map((i) => distinct[i]),
+    )
+    missing.forEach((i, k) => {
+      answers[i] = read[k]
+      view.keep(distinct[i].classId, keys[i], read[k])
+    })
+  }
+  if (reads.length === distinct.length) return answers as string[]
+  return slotOf.map((slot) => answers[slot] as string)
 }

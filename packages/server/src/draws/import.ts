@@ -4,11 +4,11 @@
 // writes; a run cut short leaves whole chunks, and running it again completes it.
 import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
 import { parse } from 'csv-parse/sync'
-import type { Kysely } from 'kysely'
 import { parseBoundedJson } from '../boundedJson.ts'
 import { utcDayStart } from '../days.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import { drawsChanged } from './answerCache.ts'
 import { refreshStatistics } from './repository.ts'
 
 /** Draws per transaction: a few milliseconds of holding SQLite's write lock. */
@@ -104,7 +104,7 @@ export function checkLine(code: LotteryCode, line: DrawLine): string | null {
 }
 
 export async function importDraws(
-  db: Kysely<Database>,
+  db: Db,
   code: LotteryCode,
   classId: string,
   lines: DrawLine[],
@@ -176,6 +176,8 @@ export async function importDraws(
       if (fresh.length) await trx.insertInto('lottery-details').values(fresh).execute()
       report.imported += fresh.length
     })
+    // After the commit: a read begun before it is not kept, one begun after sees the draws.
+    drawsChanged(db, classId)
   }
   if (report.imported) await refreshStatistics(db)
   return report

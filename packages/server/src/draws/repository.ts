@@ -1,17 +1,15 @@
 // The queries on `lottery-details`. Every value is a bound parameter; column names come
 // only from the fixed list of draw fields.
 import { DRAW_FIELDS, type DrawField, type DrawRecord } from '@qivaro/core'
-import { sql, type Kysely, type Selectable } from 'kysely'
-import { directSqlite } from '../db/direct.ts'
+import { sql, type Selectable } from 'kysely'
+import { runReads } from '../db/fastReads.ts'
 import { parseJsonList } from '../db/json.ts'
-import { directRows, isPostgres, precompiled, rowsOf, type QueryText } from '../db/precompiled.ts'
+import { isPostgres, precompiled, type QueryText } from '../db/precompiled.ts'
 import type { Dialect } from '../db/database.ts'
-import type { Database, DrawRow } from '../db/schema.ts'
+import type { DrawRow, Db } from '../db/schema.ts'
 import { answeredInSql, answerSql, type Order } from './answerSql.ts'
 
 export type { Order }
-type Q = Kysely<Database>
-
 /** The record of a row as the driver answered it (the row is taken over, not copied). */
 export function toDrawRecord(row: Partial<Selectable<DrawRow>>): DrawRecord {
   const record = row as Record<string, unknown>
@@ -39,7 +37,7 @@ type UpToRead = Extract<DrawRead, { op: 'upTo' }>
 // The columns are named: PostgreSQL keeps these statements prepared, and a column added
 // under a prepared `select *` would fail it.
 const latestQuery = (order: Order) =>
-  precompiled((db: Q, [classId]: [string]) =>
+  precompiled((db: Db, [classId]: [string]) =>
     db
       .selectFrom('lottery-details')
       .select(DRAW_FIELDS)
@@ -54,7 +52,7 @@ type UpToValues = [classId: string, period: string, count: number]
 // The limit is `? + 0` because SQLite re-plans a statement whenever a value it planned
 // with is bound anew, and it plans with a bare limit's value; an expression it leaves alone.
 const upToQuery = (order: Order, columns: readonly DrawField[]) =>
-  precompiled((db: Q, [classId, period, count]: UpToValues) =>
+  precompiled((db: Db, [classId, period, count]: UpToValues) =>
     db
       .selectFrom('lottery-details')
       .select(columns)
@@ -68,7 +66,7 @@ const upToQuery = (order: Order, columns: readonly DrawField[]) =>
 const UP_TO_SHAPES_KEPT = 200
 const upToQueries = new Map<string, ReturnType<typeof upToQuery>>()
 
-function upToText(db: Q, read: UpToRead): QueryText {
+function upToText(db: Db, read: UpToRead): QueryText {
   // No field asked for still selects a column: a query selects something.
   const columns: readonly DrawField[] = read.fields.length ? read.fields : ['l_period']
   const key = `${read.order} ${columns.join(' ')}`
@@ -109,7 +107,7 @@ export interface BatchQuery {
  * PostgreSQL the reads answered in SQL of one order and field list go as one query, a
  * round trip for all of them.
  */
-export function batchQueries(db: Q, reads: readonly DrawRead[]): BatchQuery[] {
+export function batchQueries(db: Db, reads: readonly DrawRead[]): BatchQuery[] {
   const dialect = isPostgres(db) ? 'postgres' : 'sqlite'
   // The common case of a request of one read, without the grouping.
   if (reads.length === 1 && inSql(reads[0])) return [jsonQuery(dialect, reads, [0])]
@@ -151,7 +149,7 @@ function jsonQuery(dialect: Dialect, reads: readonly DrawRead[], group: number[]
   return { query: { sql, parameters }, reads: group, answers: 'json' }
 }
 
-function recordQuery(db: Q, read: DrawRead): QueryText {
+function recordQuery(db: Db, read: DrawRead): QueryText {
   return read.op === 'latest' ? latestQueries[read.order](db, [read.classId]) : upToText(db, read)
 }
 
@@ -164,54 +162,30 @@ function place(answers: string[], reads: readonly DrawRead[], q: BatchQuery, row
   for (let k = 0; k < q.reads.length; k++) answers[q.reads[k]] = rows[k].answer as string
 }
 
-// Over PostgreSQL each query is a round trip; a few at a time per batch leave the rest of
-// the pool to other requests.
-const QUERIES_IN_PARALLEL = 4
-
 /**
  * The answers of the reads as JSON texts, in order. On SQLite they run as one read
  * transaction, so a batch sees one state of the draws and takes the file's lock once.
  */
-export async function readDraws(db: Q, reads: readonly DrawRead[]): Promise<string[]> {
+export async function readDraws(db: Db, reads: readonly DrawRead[]): Promise<string[]> {
   // What no query answers: reads of no draws.
   const answers: string[] = new Array(reads.length).fill('[]')
   const queries = batchQueries(db, reads)
-  const direct = directSqlite(db)
-  if (direct) {
-    // One statement reads one state on its own; a transaction would only cost.
-    const readAll = () => {
-      for (const q of queries) place(answers, reads, q, directRows(direct, q.query))
-    }
-    if (queries.length > 1) direct.reading(readAll)
-    else readAll()
-    return answers
-  }
-  if (queries.length === 1) {
-    place(answers, reads, queries[0], await rowsOf<Row>(db, queries[0].query))
-    return answers
-  }
-  // SQLite with a transaction open runs one query at a time anyway, through Kysely.
-  const lanes = Math.min(isPostgres(db) ? QUERIES_IN_PARALLEL : 1, queries.length)
-  let next = 0
-  const lane = async () => {
-    for (let k = next++; k < queries.length; k = next++) {
-      place(answers, reads, queries[k], await rowsOf<Row>(db, queries[k].query))
-    }
-  }
-  const running: Promise<void>[] = []
-  for (let l = 0; l < lanes; l++) running.push(lane())
-  await Promise.all(running)
+  await runReads(
+    db,
+    queries.map((q) => q.query),
+    (k, rows) => place(answers, reads, queries[k], rows),
+  )
   return answers
 }
 
 /** The first draw of a kind in the given order: the latest one by default. */
-export async function latestDraw(db: Q, classId: string, order: Order = 'desc') {
+export async function latestDraw(db: Db, classId: string, order: Order = 'desc') {
   const [answer] = await readDraws(db, [{ op: 'latest', classId, order }])
   return JSON.parse(answer) as DrawRecord | null
 }
 
 /** A page of a kind's draws, newest first. */
-export async function listDraws(db: Q, classId: string, skip: number, count: number) {
+export async function listDraws(db: Db, classId: string, skip: number, count: number) {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('lottery-details')
@@ -232,7 +206,7 @@ export async function listDraws(db: Q, classId: string, skip: number, count: num
  * values touch the index: every draw read. Its plain statistics choose the same index,
  * so the samples go, in the same transaction, before another connection loads them.
  */
-export async function refreshStatistics(db: Q): Promise<void> {
+export async function refreshStatistics(db: Db): Promise<void> {
   if (isPostgres(db)) {
     await sql`analyze ${sql.table('lottery-details')}`.execute(db)
     return

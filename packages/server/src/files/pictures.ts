@@ -3,14 +3,11 @@
 // no record names it any more.
 import { storedPictureName, type StoredPicture } from '@qivaro/core'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Kysely } from 'kysely'
 import { parseJsonList } from '../db/json.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import type { FileStore } from './store.ts'
 import { namedPictures } from './sweep.ts'
-
-type Q = Kysely<Database>
 
 /** A stored picture as records keep it, all of it told by its name. */
 const pictureOf = (name: string): StoredPicture => ({
@@ -25,7 +22,7 @@ const pictureOf = (name: string): StoredPicture => ({
  * names no stored picture.
  */
 export async function ownPictures(
-  db: Q,
+  db: Db,
   pics: readonly { url: string }[],
 ): Promise<StoredPicture[]> {
   const names = pics.map((p) => storedPictureName(p.url))
@@ -57,7 +54,7 @@ export function storedPictures(text: string): StoredPicture[] {
 
 /** Removes the pictures of our own store among `urls` that no record names; answers those removed. */
 export async function removeUnnamedPictures(
-  db: Q,
+  db: Db,
   files: FileStore,
   urls: readonly string[],
 ): Promise<string[]> {
@@ -73,7 +70,7 @@ export async function removeUnnamedPictures(
  * the pictures it leaves name nothing and go with the unnamed uploads.
  */
 export async function releasePictures(
-  db: Q,
+  db: Db,
   files: FileStore,
   log: FastifyBaseLogger,
   pics: readonly { url: string }[],

@@ -1,8 +1,7 @@
 // How much one account may upload: a count per hour and a volume per day, counted in the
 // shared rate-limit table so that every instance sees the same totals.
-import type { Kysely } from 'kysely'
 import { countAttempt, LONGEST_WINDOW_MS, uncount } from '../auth/rateLimit.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { ApiError } from '../http/errors.ts'
 
 export interface UploadQuota {
@@ -14,19 +13,14 @@ const HOUR_MS = 3_600_000
 const DAY_MS = LONGEST_WINDOW_MS
 
 /** Counts one upload of the hour; refuses it past the hourly count. */
-export async function countUpload(db: Kysely<Database>, userId: string, quota: UploadQuota) {
+export async function countUpload(db: Db, userId: string, quota: UploadQuota) {
   if ((await countAttempt(db, `upload:count:${userId}`, HOUR_MS)) > quota.perHour) {
     throw new ApiError('RATE_LIMITED', '上传过于频繁，请稍后再试')
   }
 }
 
 /** Adds a picture's bytes to the day's volume; refuses it, adding nothing, past the volume. */
-export async function chargeVolume(
-  db: Kysely<Database>,
-  userId: string,
-  bytes: number,
-  quota: UploadQuota,
-) {
+export async function chargeVolume(db: Db, userId: string, bytes: number, quota: UploadQuota) {
   // Counted in KiB: a day's bytes could pass what an integer column holds.
   const kib = Math.ceil(bytes / 1024)
   const key = `upload:volume:${userId}`

@@ -5,8 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { isStoredPictureName, storedPictureName } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 
 export const IMAGE_TYPES = {
   png: 'image/png',
@@ -44,11 +43,7 @@ export interface FileStore {
   remove(urls: readonly string[]): Promise<string[]>
 }
 
-export function createFileStore(
-  db: Kysely<Database>,
-  driver: 'disk' | 'database',
-  dir: string,
-): FileStore {
+export function createFileStore(db: Db, driver: 'disk' | 'database', dir: string): FileStore {
   const onDisk = driver === 'disk'
   return {
     async save(bytes, ext, userId) {

@@ -1,7 +1,7 @@
 // Pictures are uploaded before the record that shows them is saved, and a record may never
 // be saved. A picture that no record names once its grace period is over is removed.
-import { sql, type Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import { sql } from 'kysely'
+import type { Database, Db } from '../db/schema.ts'
 import type { FileStore } from './store.ts'
 
 /** Every text that may hold a picture's address, by table. A new such column goes here. */
@@ -18,7 +18,7 @@ const STORED_NAME = /[0-9a-f]{32}\.(?:png|jpg|gif|webp)/g
 const PAGE = 1000
 
 /** The stored names that the texts of one table hold, read a page of rows at a time. */
-async function namesIn(db: Kysely<Database>, table: string, columns: string[], into: Set<string>) {
+async function namesIn(db: Db, table: string, columns: string[], into: Set<string>) {
   for (let after = ''; ;) {
     const { rows } = await sql<Record<string, string>>`
       select ${sql.ref('_id')}, ${sql.join(columns.map((c) => sql.ref(c)))}
@@ -35,7 +35,7 @@ async function namesIn(db: Kysely<Database>, table: string, columns: string[], i
 }
 
 /** Every stored name that some record still names. */
-export async function namedPictures(db: Kysely<Database>): Promise<Set<string>> {
+export async function namedPictures(db: Db): Promise<Set<string>> {
   const named = new Set<string>()
   for (const [table, columns] of NAMING) await namesIn(db, table, columns, named)
   return named
@@ -46,7 +46,7 @@ export async function namedPictures(db: Kysely<Database>): Promise<Set<string>> 
  * of them, oldest first; answers the names removed.
  */
 export async function sweepPictures(
-  db: Kysely<Database>,
+  db: Db,
   files: FileStore,
   graceMs: number,
   now = Date.now(),

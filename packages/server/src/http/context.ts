@@ -1,19 +1,18 @@
 // What every route reaches through the Fastify instance, and the session of a request.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Kysely } from 'kysely'
 import { DEVICE_COOKIE, DEVICE_COOKIE_DAYS, type DeviceCookies } from '../auth/deviceCookies.ts'
 import type { Passwords } from '../auth/passwords.ts'
 import type { LoginDevice } from '../auth/service.ts'
 import type { SessionUser } from '../auth/sessionCache.ts'
 import { createSession, SESSION_COOKIE, userOfSession } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'
 import { invalid, loginRequired } from './errors.ts'
 
 export interface AppContext {
   config: Config
-  db: Kysely<Database>
+  db: Db
   files: FileStore
   passwords: Passwords
   devices: DeviceCookies

@@ -1,9 +1,6 @@
 import type { LotteryTypeRecord } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database, LotteryTypeRow } from '../db/schema.ts'
+import type { LotteryTypeRow, Db } from '../db/schema.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
-
-type Q = Kysely<Database>
 
 export function toLotteryType(row: LotteryTypeRow): LotteryTypeRecord {
   const { l_order: _order, ...kind } = row
@@ -11,7 +8,7 @@ export function toLotteryType(row: LotteryTypeRow): LotteryTypeRecord {
 }
 
 /** Open kinds in display order, a page of them. */
-export async function listOpenTypes(db: Q, skip: number, count: number) {
+export async function listOpenTypes(db: Db, skip: number, count: number) {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('lottery-types')
@@ -26,7 +23,7 @@ export async function listOpenTypes(db: Q, skip: number, count: number) {
 }
 
 /** Every kind, open or closed, in display order. */
-export async function listAllTypes(db: Q) {
+export async function listAllTypes(db: Db) {
   const rows = await db
     .selectFrom('lottery-types')
     .selectAll()
@@ -36,12 +33,12 @@ export async function listAllTypes(db: Q) {
   return rows.map(toLotteryType)
 }
 
-export async function findTypeByCode(db: Q, code: string) {
+export async function findTypeByCode(db: Db, code: string) {
   return db.selectFrom('lottery-types').selectAll().where('l_name', '=', code).executeTakeFirst()
 }
 
 /** Every kind, open or closed, a page of them in display order. */
-export async function listTypesPage(db: Q, skip: number, count: number) {
+export async function listTypesPage(db: Db, skip: number, count: number) {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('lottery-types')
@@ -54,7 +51,7 @@ export async function listTypesPage(db: Q, skip: number, count: number) {
   return rows.map(toLotteryType)
 }
 
-export async function searchTypes(db: Q, text: string) {
+export async function searchTypes(db: Db, text: string) {
   const rows = await db
     .selectFrom('lottery-types')
     .selectAll()
@@ -67,7 +64,7 @@ export async function searchTypes(db: Q, text: string) {
 }
 
 /** Opens or closes a kind; answers whether the kind exists. */
-export async function setTypeStatus(db: Q, id: string, open: boolean): Promise<boolean> {
+export async function setTypeStatus(db: Db, id: string, open: boolean): Promise<boolean> {
   const result = await db
     .updateTable('lottery-types')
     .set({ l_status: open ? 1 : 0 })
@@ -77,7 +74,7 @@ export async function setTypeStatus(db: Q, id: string, open: boolean): Promise<b
 }
 
 /** The open kinds' codes and names, in display order. */
-export function listOpenKindNames(db: Q) {
+export function listOpenKindNames(db: Db) {
   return db
     .selectFrom('lottery-types')
     .select(['l_name', 'l_shortn'])

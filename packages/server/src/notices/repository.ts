@@ -1,10 +1,7 @@
 import { noticeHeadline, type NoticeRecord, type StoredPicture } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { storedPictures } from '../files/pictures.ts'
 import { authorList } from '../users/repository.ts'
-
-type Q = Kysely<Database>
 
 /** The ticker shows titles only; a long history stops at the newest ones. */
 export const NOTICES_LISTED = 100
@@ -13,7 +10,7 @@ export const NOTICES_LISTED = 100
  * The newest notices first, `_id` and `title` as the ticker shows it: a notice without
  * title goes by the start of its text, or "图片公告" when it has only pictures.
  */
-export async function listNotices(db: Q) {
+export async function listNotices(db: Db) {
   const rows = await db
     .selectFrom('notices')
     .select(['_id', 'title', 'content'])
@@ -25,7 +22,7 @@ export async function listNotices(db: Q) {
 }
 
 /** One notice with its author, or null. */
-export async function findNotice(db: Q, id: string): Promise<NoticeRecord | null> {
+export async function findNotice(db: Db, id: string): Promise<NoticeRecord | null> {
   const row = await db
     .selectFrom('notices')
     .leftJoin('users', 'users._id', 'notices.user_id')
@@ -61,7 +58,7 @@ export interface NewNoticeRow {
   user_id: string
 }
 
-export async function insertNotice(db: Q, notice: NewNoticeRow): Promise<void> {
+export async function insertNotice(db: Db, notice: NewNoticeRow): Promise<void> {
   await db
     .insertInto('notices')
     .values({ ...notice, pics: JSON.stringify(notice.pics) })
@@ -69,7 +66,7 @@ export async function insertNotice(db: Q, notice: NewNoticeRow): Promise<void> {
 }
 
 /** Deletes a notice; answers its pictures, or null when there was none. */
-export async function deleteNotice(db: Q, id: string): Promise<StoredPicture[] | null> {
+export async function deleteNotice(db: Db, id: string): Promise<StoredPicture[] | null> {
   const row = await db
     .deleteFrom('notices')
     .where('_id', '=', id)

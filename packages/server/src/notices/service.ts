@@ -2,15 +2,12 @@
 // the order of a deletion: the record first, its pictures after.
 import { plainText, sanitizeRichText, type NewNotice } from '@qivaro/core'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { ownPictures, releasePictures } from '../files/pictures.ts'
 import type { FileStore } from '../files/store.ts'
 import { notFound } from '../http/errors.ts'
 import { newId } from '../ids.ts'
 import { deleteNotice, insertNotice } from './repository.ts'
-
-type Db = Kysely<Database>
 
 export async function addNotice(db: Db, userId: string, notice: Required<NewNotice>) {
   const record = {

@@ -9,17 +9,16 @@ import {
   type MethodContract,
 } from '@qivaro/core'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Kysely } from 'kysely'
 import type { z } from 'zod'
-import type { CurrentUser } from '../users/repository.ts'
+import type { CurrentUser } from '@qivaro/core'
 import type { Config } from '../config.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import type { FileStore } from '../files/store.ts'
 
 export type { Level }
 
 export interface MethodContext<Args, L extends Level> {
-  db: Kysely<Database>
+  db: Db
   user: L extends 'public' ? CurrentUser | null : CurrentUser
   args: Args
   config: Config

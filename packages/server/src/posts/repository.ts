@@ -1,15 +1,13 @@
 // The queries of the square's posts and their likes.
 import type { PostRecord, StoredPicture } from '@qivaro/core'
-import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db/schema.ts'
 import { storedPictures } from '../files/pictures.ts'
 import { authorList } from '../users/repository.ts'
 
-type Q = Kysely<Database> | Transaction<Database>
-
 /** A page of a category's posts, newest first, each with its author. */
 export async function listPosts(
-  db: Q,
+  db: Db,
   classname: string,
   skip: number,
   count: number,
@@ -55,7 +53,7 @@ export interface NewPostRow {
   user_id: string
 }
 
-export async function insertPost(db: Q, post: NewPostRow): Promise<void> {
+export async function insertPost(db: Db, post: NewPostRow): Promise<void> {
   await db
     .insertInto('posts')
     .values({ ...post, pics: JSON.stringify(post.pics) })
@@ -63,7 +61,7 @@ export async function insertPost(db: Q, post: NewPostRow): Promise<void> {
 }
 
 /** Deletes a post (its likes go with it); answers its pictures, or null when there was none. */
-export async function deletePost(db: Q, id: string): Promise<StoredPicture[] | null> {
+export async function deletePost(db: Db, id: string): Promise<StoredPicture[] | null> {
   const row = await db
     .deleteFrom('posts')
     .where('_id', '=', id)
@@ -85,7 +83,7 @@ export async function lockPost(trx: Transaction<Database>, id: string): Promise<
   return Number(result.numUpdatedRows) > 0
 }
 
-export async function addLike(trx: Q, postId: string, userId: string, now: number) {
+export async function addLike(trx: Db, postId: string, userId: string, now: number) {
   await trx
     .insertInto('post-likes')
     .values({ post_id: postId, user_id: userId, created_at: now })
@@ -93,7 +91,7 @@ export async function addLike(trx: Q, postId: string, userId: string, now: numbe
     .execute()
 }
 
-export async function removeLike(trx: Q, postId: string, userId: string) {
+export async function removeLike(trx: Db, postId: string, userId: string) {
   await trx
     .deleteFrom('post-likes')
     .where('post_id', '=', postId)
@@ -102,7 +100,7 @@ export async function removeLike(trx: Q, postId: string, userId: string) {
 }
 
 /** Stores the number of the post's likes as its `agreecount` and answers it. */
-export async function recountLikes(trx: Q, postId: string): Promise<number> {
+export async function recountLikes(trx: Db, postId: string): Promise<number> {
   const row = await trx
     .updateTable('posts')
     .set((eb) => ({

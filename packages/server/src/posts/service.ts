@@ -1,9 +1,8 @@
 // The square's rules: what a new post keeps, one like per user and post, and the
 // order of a deletion (the record first, its pictures after).
 import type { NewPost } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { ownPictures, releasePictures } from '../files/pictures.ts'
 import type { FileStore } from '../files/store.ts'
 import { notFound } from '../http/errors.ts'
@@ -16,8 +15,6 @@ import {
   recountLikes,
   removeLike,
 } from './repository.ts'
-
-type Db = Kysely<Database>
 
 /**
  * Stores a post of `userId`: the category, the text as typed (plain text, shown as text

@@ -2,9 +2,9 @@
 // unless switched off, a demo history for every kind that has no draws yet. Every insert
 // skips rows that exist, so instances starting together on one database do no harm.
 import { GAMES, LOTTERY_CODES, type LotteryCode } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import { BASE_CONFIG_ID } from '../configs/repository.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
+import { drawsChanged } from '../draws/answerCache.ts'
 import { refreshStatistics } from '../draws/repository.ts'
 import { newId } from '../ids.ts'
 import { demoDraws } from './demo.ts'
@@ -46,7 +46,7 @@ export const DEFAULT_BASE_CONFIG = {
   },
 }
 
-export async function seedKinds(db: Kysely<Database>): Promise<void> {
+export async function seedKinds(db: Db): Promise<void> {
   await db
     .insertInto('lottery-types')
     .values(
@@ -81,7 +81,7 @@ export async function seedKinds(db: Kysely<Database>): Promise<void> {
 }
 
 /** Demo draws for every kind without draws; answers the kinds it filled. */
-export async function seedDemoDraws(db: Kysely<Database>, now: Date): Promise<LotteryCode[]> {
+export async function seedDemoDraws(db: Db, now: Date): Promise<LotteryCode[]> {
   const filled: LotteryCode[] = []
   const kinds = await db.selectFrom('lottery-types').select(['_id', 'l_name']).execute()
   for (const kind of kinds) {
@@ -102,6 +102,7 @@ export async function seedDemoDraws(db: Kysely<Database>, now: Date): Promise<Lo
         .onConflict((oc) => oc.columns(['l_classId', 'l_period']).doNothing())
         .execute()
     }
+    drawsChanged(db, kind._id)
     filled.push(code)
   }
   if (filled.length) await refreshStatistics(db)

@@ -51,7 +51,7 @@ export async function syncCommand(config: Config, io: Io, args: string[]): Promi
       const results = await syncDraws(db, kinds.length ? kinds : LOTTERY_CODES, config.sync, {
         pages,
         // `all` walks the whole history, so that it also fills gaps below stored draws.
-        stopAtStored: pages !== Infinity,
+        stopAtComplete: pages !== Infinity,
         pauseMs: PAUSE_MS,
       })
       for (const result of results) for (const line of kindReport(result)) io.out(line)

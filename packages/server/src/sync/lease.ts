@@ -2,11 +2,8 @@
 // A run holds it until `expires_at` and renews it while it works, so a crashed holder
 // blocks the others only until then. Between runs the row keeps when the scheduled sync
 // is due next and the kinds that are waiting after failures.
-import type { Kysely } from 'kysely'
 import { parseJsonRecord } from '../db/json.ts'
-import type { Database } from '../db/schema.ts'
-
-type Q = Kysely<Database>
+import type { Db } from '../db/schema.ts'
 
 const LEASE = 'draws'
 
@@ -33,7 +30,7 @@ function readBackoff(text: string): Backoff {
  * when the scheduled sync is due. Answers the lease, or null when it is not to be had.
  */
 export async function takeLease(
-  db: Q,
+  db: Db,
   holder: string,
   now: number,
   ttlMs: number,
@@ -60,7 +57,7 @@ export async function takeLease(
 }
 
 /** Extends the lease of a run still at work; false when it is no longer the holder's. */
-export async function renewLease(db: Q, holder: string, now: number, ttlMs: number) {
+export async function renewLease(db: Db, holder: string, now: number, ttlMs: number) {
   const result = await db
     .updateTable('sync-lease')
     .set({ expires_at: now + ttlMs })
@@ -72,7 +69,7 @@ export async function renewLease(db: Q, holder: string, now: number, ttlMs: numb
 
 /** Frees the lease at the end of a run, with the next due time and waits where given. */
 export async function releaseLease(
-  db: Q,
+  db: Db,
   holder: string,
   next: { nextRunAt?: number; backoff?: Backoff } = {},
 ): Promise<void> {
@@ -89,7 +86,7 @@ export async function releaseLease(
 }
 
 /** Who holds the lease and until when, for a command that finds it taken. */
-export async function leaseHolder(db: Q) {
+export async function leaseHolder(db: Db) {
   return db
     .selectFrom('sync-lease')
     .select(['holder', 'expires_at'])

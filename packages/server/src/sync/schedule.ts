@@ -4,9 +4,8 @@
 import { randomBytes } from 'node:crypto'
 import { hostname } from 'node:os'
 import { LOTTERY_CODES } from '@qivaro/core'
-import type { Kysely } from 'kysely'
 import type { SyncConfig } from '../config.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { releaseLease, renewLease, takeLease, type Backoff } from './lease.ts'
 import { runSummary } from './report.ts'
 import { syncDraws, type KindSync } from './sync.ts'
@@ -48,7 +47,7 @@ export function nextBackoff(
   return next
 }
 
-export function startDrawSync(db: Kysely<Database>, config: SyncConfig, log: SyncLog): Scheduled {
+export function startDrawSync(db: Db, config: SyncConfig, log: SyncLog): Scheduled {
   const everyMs = config.everyMinutes * 60 * 1000
   const holder = `${hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`
   // A run renews its lease at every request timeout; three missed renewals free it.
@@ -82,7 +81,7 @@ export function startDrawSync(db: Kysely<Database>, config: SyncConfig, log: Syn
         // Walks back until it meets what is stored, the whole history on a fresh database.
         {
           pages: Infinity,
-          stopAtStored: true,
+          stopAtComplete: true,
           pauseMs: PAUSE_MS,
           signal: AbortSignal.any([stopping.signal, lost.signal]),
         },

@@ -1,20 +1,31 @@
 // A sync of draws from the operators: per kind, the newest pages walked back one by one,
 // each page checked whole and stored through the import, so a bad page writes nothing
-// and a kind that fails leaves the others to go on.
-import { periodOrderProblem, type LotteryCode, type PublishedDraw } from '@qivaro/core'
-import type { Kysely } from 'kysely'
+// and a kind that fails leaves the others to go on. How far a walk has come is recorded
+// after every page: a walk cut short is resumed by the next run, and a run stops only
+// where the draws below are known to be complete, so no gap stays behind.
+import {
+  periodOrderProblem,
+  publishedDrawProblem,
+  type LotteryCode,
+  type PublishedDraw,
+} from '@qivaro/core'
 import type { SyncConfig } from '../config.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/schema.ts'
 import { checkLine, importDraws, type DrawLine } from '../draws/import.ts'
 import { findTypeByCode } from '../lottery/repository.ts'
 import { SourceError, type FetchSettings } from './fetch.ts'
-import { fetchDrawPage } from './sources.ts'
+import { fetchDrawPage, PAGE_SIZE } from './sources.ts'
+import { WalkCourse } from './course.ts'
+import { readWalk, saveWalk } from './walks.ts'
 
 export interface SyncOptions {
   /** Pages per kind at the most; Infinity walks back to the oldest. */
   pages: number
-  /** Stop after a page that holds periods stored already: what follows is older still. */
-  stopAtStored: boolean
+  /**
+   * Stop at a page that reaches the draws known to be complete, and resume the walk an
+   * earlier run left; without it every page is walked from the newest to the oldest.
+   */
+  stopAtComplete: boolean
   /** Pause before each request after the first, not to hammer the operators. */
   pauseMs?: number
   pageSize?: number
@@ -47,12 +58,15 @@ function asLine(draw: PublishedDraw, i: number): DrawLine {
   }
 }
 
-/** Why a page cannot be stored, or null: out of order, or an item that is no draw of the game. */
+/**
+ * Why a page cannot be stored, or null: out of order, an item that is no draw of the game,
+ * or figures beside its numbers that are out of bounds.
+ */
 function pageProblem(code: LotteryCode, lines: DrawLine[], draws: PublishedDraw[]): string | null {
   const order = periodOrderProblem(draws)
   if (order) return order
-  for (const line of lines) {
-    const reason = checkLine(code, line)
+  for (const [i, line] of lines.entries()) {
+    const reason = checkLine(code, line) ?? publishedDrawProblem(draws[i])
     if (reason) return `item ${line.line} (period ${String(line.period)}): ${reason}`
   }
   return null
@@ -72,7 +86,7 @@ function pacer(ms: number, signal?: AbortSignal) {
 
 /** Walks one kind's pages, counting into `result`; answers why it ended early, or null. */
 async function syncKind(
-  db: Kysely<Database>,
+  db: Db,
   result: KindSync,
   config: SyncConfig,
   options: SyncOptions,
@@ -81,9 +95,14 @@ async function syncKind(
   const { code } = result
   const type = await findTypeByCode(db, code)
   if (!type) return `the kind ${code} is not in the database`
-  for (let pageNo = 1; pageNo <= options.pages; pageNo++) {
+  const course = new WalkCourse(await readWalk(db, code), {
+    pageSize: options.pageSize ?? PAGE_SIZE,
+    stopAtComplete: options.stopAtComplete,
+  })
+  for (let requests = 0; requests < options.pages; requests++) {
     await pace()
     if (options.signal?.aborted) return 'stopped'
+    const { pageNo } = course
     let page
     try {
       page = await fetchDrawPage(code, config, { ...options, pageNo })
@@ -91,6 +110,7 @@ async function syncKind(
       if (!(error instanceof SourceError)) throw error
       return `page ${pageNo}: ${error.message}`
     }
+    if (!course.takes(page.draws)) continue
     const lines = page.draws.map(asLine)
     const problem = pageProblem(code, lines, page.draws)
     if (problem) return `page ${pageNo}: ${problem}`
@@ -99,14 +119,16 @@ async function syncKind(
     result.imported += report.imported
     result.updated += report.updated
     result.unchanged += report.unchanged
-    if (page.last || (options.stopAtStored && report.updated + report.unchanged > 0)) break
+    const { save, done } = course.stored(page.draws, page.last)
+    if (save) await saveWalk(db, code, save)
+    if (done) break
   }
   return null
 }
 
 /** Syncs the kinds one after the other; a kind's failure is its report, not the run's end. */
 export async function syncDraws(
-  db: Kysely<Database>,
+  db: Db,
   codes: readonly LotteryCode[],
   config: SyncConfig,
   options: SyncOptions,

@@ -6,9 +6,9 @@
 // (which compares the version of `/api/auth/me`) computes the rights afresh. The writers
 // take an `AccountTransaction`, which only this module hands out: no path can change an
 // account beside it, and no caller clears a cache by hand.
-import type { Kysely, Transaction } from 'kysely'
+import type { Transaction } from 'kysely'
 import { accountChanged } from '../auth/sessionCache.ts'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { Database, UserRow, Db } from '../db/schema.ts'
 import { ApiError, notFound } from '../http/errors.ts'
 
 declare const inAccountChange: unique symbol
@@ -22,7 +22,7 @@ export type AccountTransaction = Transaction<Database> & { readonly [inAccountCh
  * one account go one at a time). Answers what `change` answers; NOT_FOUND without the account.
  */
 export async function changeAccountRecord<T>(
-  db: Kysely<Database>,
+  db: Db,
   id: string,
   change: (trx: AccountTransaction, account: UserRow) => Promise<T>,
 ): Promise<T> {
@@ -43,7 +43,7 @@ export async function changeAccountRecord<T>(
 }
 
 /** Ends every session of the account; an account gone meanwhile has none left. */
-export async function endEverySession(db: Kysely<Database>, id: string): Promise<void> {
+export async function endEverySession(db: Db, id: string): Promise<void> {
   try {
     await changeAccountRecord(db, id, (trx) => endSessions(trx, id))
   } catch (error) {

@@ -1,8 +1,7 @@
 // What an administrator may do to an account: the changes themselves, and the rules that
 // keep the system administrable and a banned or closed account out.
 import { isAdmin, LOCKED_STATUSES } from '@qivaro/core'
-import type { Kysely } from 'kysely'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
 import { changeAccountRecord, endSessions, type AccountTransaction } from './accountChanges.ts'
 import { setPaidPeriod } from './paidPeriods.ts'
@@ -14,8 +13,6 @@ import {
   updateAccount,
   type AccountChange,
 } from './repository.ts'
-
-type Q = Kysely<Database>
 
 const LAST_ADMIN = '至少要保留一位管理员'
 
@@ -42,7 +39,7 @@ const isWorkingAdministrator = (row: UserRow) =>
  * Sets the nickname, roles and status of an account. A banned or closed account loses
  * its sessions at once.
  */
-export async function changeAccount(db: Q, id: string, change: AccountChange): Promise<void> {
+export async function changeAccount(db: Db, id: string, change: AccountChange): Promise<void> {
   await changeAccountRecord(db, id, async (trx, account) => {
     const locked = LOCKED_STATUSES.includes(change.status)
     await keepAnAdministrator(trx, account, isAdmin(change) && !locked)
@@ -53,7 +50,7 @@ export async function changeAccount(db: Q, id: string, change: AccountChange): P
 
 /** Sets the account's paid period, in effect from its start to its end. */
 export async function changePaidPeriod(
-  db: Q,
+  db: Db,
   id: string,
   period: { user_id: string; startTime: number; endTime: number },
 ): Promise<void> {
@@ -65,7 +62,7 @@ export async function changePaidPeriod(
 }
 
 /** Deletes an account; its sessions and paid period go with it. */
-export async function removeAccount(db: Q, id: string): Promise<void> {
+export async function removeAccount(db: Db, id: string): Promise<void> {
   await changeAccountRecord(db, id, async (trx, account) => {
     await keepAnAdministrator(trx, account, false)
     await deleteUser(trx, id)

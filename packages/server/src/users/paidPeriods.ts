@@ -1,15 +1,12 @@
 // Paid-period records: at most one per account (unique on `user_id`).
-import type { Kysely } from 'kysely'
-import type { Database, PaidPeriodRow } from '../db/schema.ts'
+import type { PaidPeriodRow, Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
 import type { AccountTransaction } from './accountChanges.ts'
-
-type Q = Kysely<Database>
 
 export type PaidPeriod = Pick<PaidPeriodRow, 'startTime' | 'endTime' | 'status'>
 
 /** The account's records as a list (none or one). */
-export function paidPeriodsOf(db: Q, userId: string): Promise<PaidPeriodRow[]> {
+export function paidPeriodsOf(db: Db, userId: string): Promise<PaidPeriodRow[]> {
   return db.selectFrom('paid-periods').selectAll().where('user_id', '=', userId).execute()
 }
 

@@ -2,22 +2,17 @@ import {
   isAdmin,
   LOCKED_STATUSES,
   type AccountRecord,
-  type AccountUser,
+  type CurrentUser,
   type AuthorRecord,
 } from '@qivaro/core'
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
 import { parseJsonRecord, parseJsonTexts } from '../db/json.ts'
-import type { Database, UserRow } from '../db/schema.ts'
+import type { UserRow, Db } from '../db/schema.ts'
 import { usernameKey } from '../auth/usernameKey.ts'
 import { containsText, SEARCH_LIMIT } from '../db/search.ts'
 import type { SessionUser } from '../auth/sessionCache.ts'
 import { isPostgres } from '../db/precompiled.ts'
 import type { AccountTransaction } from './accountChanges.ts'
-
-type Q = Kysely<Database>
-
-/** The current user as the app sees it. */
-export type CurrentUser = AccountUser
 
 export const parseRoles = parseJsonTexts
 
@@ -38,7 +33,7 @@ export function toCurrentUser(row: SessionUser): CurrentUser {
 }
 
 /** The account of a name as typed; the exact name first, for accounts older than the key. */
-export async function findUserByName(db: Q, username: string): Promise<UserRow | undefined> {
+export async function findUserByName(db: Db, username: string): Promise<UserRow | undefined> {
   const rows = await db
     .selectFrom('users')
     .selectAll()
@@ -71,7 +66,7 @@ export async function renewCredentials(
   return row.credential_version
 }
 
-export async function passwordHashOf(db: Q, id: string): Promise<string | undefined> {
+export async function passwordHashOf(db: Db, id: string): Promise<string | undefined> {
   const row = await db
     .selectFrom('users')
     .select('password_hash')
@@ -105,7 +100,7 @@ export function toAccount(row: UserRow): AccountRecord {
   }
 }
 
-export async function countUsers(db: Q): Promise<number> {
+export async function countUsers(db: Db): Promise<number> {
   const { n } = await db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -114,7 +109,7 @@ export async function countUsers(db: Q): Promise<number> {
 }
 
 /** A page of accounts in the order they were made. */
-export async function listAccounts(db: Q, skip: number, count: number): Promise<AccountRecord[]> {
+export async function listAccounts(db: Db, skip: number, count: number): Promise<AccountRecord[]> {
   if (count <= 0) return []
   const rows = await db
     .selectFrom('users')
@@ -127,7 +122,7 @@ export async function listAccounts(db: Q, skip: number, count: number): Promise<
   return rows.map(toAccount)
 }
 
-export async function searchAccounts(db: Q, text: string): Promise<AccountRecord[]> {
+export async function searchAccounts(db: Db, text: string): Promise<AccountRecord[]> {
   const rows = await db
     .selectFrom('users')
     .selectAll()
@@ -139,12 +134,8 @@ export async function searchAccounts(db: Q, text: string): Promise<AccountRecord
   return rows.map(toAccount)
 }
 
-export function findUserById(db: Q, id: string) {
-  return db.selectFrom('users').selectAll().where('_id', '=', id).executeTakeFirst()
-}
-
 /** The ids of every working administrator: roles holding `admin`, not banned or closed. */
-export async function administratorIds(db: Q): Promise<string[]> {
+export async function administratorIds(db: Db): Promise<string[]> {
   // The roles are JSON text: a rough filter in SQL, the exact test on the parsed list.
   const rows = await db
     .selectFrom('users')

@@ -67,8 +67,15 @@ export async function appRoutes(app: FastifyInstance) {
       setHeaders: (reply, file) => reply.header('cache-control', cachePolicy(relative(root, file))),
     })
   }
-  app.get('/', async (_request, reply) => page(reply))
+  // The home screen's answers set out beside the scripts, not after them: on a slow line
+  // that is a round trip less before its cards show. The app's own fetch takes this one.
+  const homePage = (reply: FastifyReply) => {
+    reply.header('link', '</api/home>; rel=preload; as=fetch; crossorigin')
+    return page(reply)
+  }
+  app.get('/', async (_request, reply) => homePage(reply))
   app.get('/index.html', async (_request, reply) => page(reply))
+  app.get('/pages/index/index', async (_request, reply) => homePage(reply))
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPage =

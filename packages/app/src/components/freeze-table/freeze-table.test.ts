@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import type { TableColumn } from '@qivaro/core'
 import FreezeTable from './freeze-table.vue'
 
@@ -164,5 +164,48 @@ describe('the sideways scroll of the frozen-column table', () => {
     scroll('.scrollable-body', 150)
     await wrapper.setProps({ data: [...ROWS, ...ROWS] })
     expect([at('.scrollable-body'), at('.scrollable-header')]).toEqual([150, 150])
+  })
+})
+
+describe('the frozen-column table in a laid-out view', () => {
+  // 40 columns of 10 px behind a view of 50 px: what happy-dom cannot lay out, stubbed.
+  const many = Array.from({ length: 40 }, (_, i) => col(`n${i}`, '10rpx'))
+  const row = Object.fromEntries(many.map((c, i) => [c.field, i]))
+  const sizes = { clientWidth: 50, offsetWidth: 400 }
+
+  beforeEach(() => {
+    for (const [name, value] of Object.entries(sizes)) {
+      vi.spyOn(HTMLElement.prototype, name as 'clientWidth', 'get').mockReturnValue(value)
+    }
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const shown = () =>
+    wrapper
+      .findAll('.scrollable-body .freeze-table__row')[0]!
+      .findAll('.data-cell')
+      .map((c) => c.text())
+
+  it('should draw the columns in and near the view, the pinned ones wherever they are', async () => {
+    table({
+      columns: many,
+      lockedColumnIndices: [],
+      data: [row],
+      pinned: (_: unknown, field: string) => field === 'n39',
+    })
+    await nextTick()
+    // The view and half a view either side, snapped to eight columns; and the pinned cell.
+    expect(shown()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '39'])
+    expect(wrapper.find('.scrollable-body .data-cell').attributes('style')).toContain(
+      'grid-column: 1',
+    )
+
+    const body = wrapper.find('.scrollable-body').element as HTMLElement
+    body.scrollLeft = 200
+    body.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(shown()[0]).toBe('16'))
+    expect(shown()).toEqual([...Array.from({ length: 16 }, (_, i) => String(16 + i)), '39'])
+    // All 40 titles stay in the header.
+    expect(titles('.scrollable-header')).toHaveLength(40)
   })
 })

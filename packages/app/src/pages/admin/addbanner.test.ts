@@ -6,6 +6,7 @@ import { navigateBack } from '../../runtime/navigation'
 import { events } from '../../runtime/events'
 import { mountPage } from '../../test/page'
 import { ok, refused, settle } from '../../test/fake-server'
+import { expectBackAfterPause, fakeTimeouts } from '../../test/clock'
 import { loggedInOver, titles, type AdminBackEnd, type Answer } from '../../test/admin'
 import { expectConsole } from '../../test/console'
 
@@ -70,12 +71,13 @@ describe('adding a banner', () => {
       await choosePicture()
       const added = vi.fn()
       const stop = events.on('bannerEvent', added)
+      fakeTimeouts()
       await submit().trigger('click')
       await settle()
       expect(uploads()).toHaveLength(1)
       expect(back.calls('addBanner')).toEqual([[{ link, status: true, pics: [STORED] }]])
       expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '添加成功', icon: 'none' })
-      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1), { timeout: 2000 })
+      await expectBackAfterPause(vi.mocked(navigateBack))
       stop()
       expect(added).toHaveBeenCalledTimes(1)
     },

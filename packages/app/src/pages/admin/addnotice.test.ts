@@ -6,6 +6,7 @@ import { navigateBack } from '../../runtime/navigation'
 import { forgetUser, login } from '../../runtime/account'
 import { mountPage } from '../../test/page'
 import { fakeServer, ok, refused, settle, type SeenRequest } from '../../test/fake-server'
+import { expectBackAfterPause, fakeTimeouts } from '../../test/clock'
 import { expectConsole } from '../../test/console'
 import { USER } from '../../test/kinds'
 
@@ -37,7 +38,7 @@ async function choosePicture(page: VueWrapper) {
   const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' })
   Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
   await input.trigger('change')
-  await settle(5)
+  await settle()
 }
 
 const submit = (page: VueWrapper) => page.find('[data-test="submit"]')
@@ -74,13 +75,14 @@ describe('publishing a notice', () => {
     await page.find('input[name="title"]').setValue('休市')
     await page.find('textarea[name="content"]').setValue('春节休市')
     await choosePicture(page)
+    fakeTimeouts()
     await submit(page).trigger('click')
-    await settle(5)
+    await settle()
     expect(sent('/api/object/cloud-notice/add').map((r) => r.body)).toEqual([
       { args: [{ title: '休市', content: '春节休市', pics: [STORED] }] },
     ])
     expect(document.body.textContent).toContain('发布成功')
-    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled(), { timeout: 3000 })
+    await expectBackAfterPause(vi.mocked(navigateBack))
     expect(raised).toHaveBeenCalledTimes(1)
     stop()
   })
@@ -92,7 +94,7 @@ describe('publishing a notice', () => {
     await page.find('textarea[name="content"]').setValue('春节休市')
     await choosePicture(page)
     await submit(page).trigger('click')
-    await settle(5)
+    await settle()
     expect(document.body.textContent).toContain('图片过大')
     expect(sent('/api/object/cloud-notice/add')).toHaveLength(0)
     expect((page.find('textarea[name="content"]').element as HTMLTextAreaElement).value).toBe(
@@ -100,7 +102,7 @@ describe('publishing a notice', () => {
     )
     upload = () => ok(STORED)
     await submit(page).trigger('click')
-    await settle(5)
+    await settle()
     expect(sent('/api/object/cloud-notice/add')).toHaveLength(1)
     expect(sent('/api/files')).toHaveLength(2)
   })
@@ -111,11 +113,11 @@ describe('publishing a notice', () => {
     const page = await open()
     await choosePicture(page)
     await submit(page).trigger('click')
-    await settle(5)
+    await settle()
     expect(document.body.textContent).toContain('图片已失效，请重新选择')
     add = () => ok({ _id: 'n9' })
     await submit(page).trigger('click')
-    await settle(5)
+    await settle()
     expect(sent('/api/files')).toHaveLength(2)
     expect(sent('/api/object/cloud-notice/add')).toHaveLength(2)
   })

@@ -115,9 +115,11 @@ describe('the base configuration screen', () => {
     expect(back.calls('updateConfigsInfo')).toEqual([])
 
     query = () => ok([RECORD])
-    await screen.wrapper.find('[data-test="reload"]').trigger('click')
+    expect(screen.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    await screen.wrapper.find('[data-test="retry"]').trigger('click')
     await settle()
     expect(submit().attributes('disabled')).toBeUndefined()
+    expect((input('version').element as HTMLInputElement).value).toBe('2.0.0')
   })
 
   it('should keep the values when the update is refused', async () => {

@@ -162,20 +162,49 @@ describe('the edit panel', () => {
     expect(entries()[0].text()).toContain('昵称：新名字')
   })
 
-  it('should send the roles as typed, an emptied input as one empty name, and the chosen status', async () => {
+  it.each([
+    ['sd, ssq', ['sd', 'ssq']],
+    ['', []],
+  ])('should send the roles of %j trimmed, as %j, and the chosen status', async (text, role) => {
     accounts[0] = account(1, { role: ['sd'] })
     await open()
     await edit(0)
-    await panel().find('input[name="role"]').setValue('')
+    await panel().find('input[name="role"]').setValue(text)
     await panel().find('[data-test="select-box"]').trigger('click')
     await settle()
     document.querySelector<HTMLElement>('[data-test="select-sheet"] [data-value="4"]')!.click()
     await panel().find('[data-test="save"]').trigger('click')
     await settle()
-    expect(back.calls('updateUserInfo')).toEqual([
-      ['u1', { nickname: '用户1', role: [''], status: 4 }],
-    ])
+    expect(back.calls('updateUserInfo')).toEqual([['u1', { nickname: '用户1', role, status: 4 }]])
     expect(back.calls('updateTimeInfo')).toEqual([])
+  })
+
+  it('should refuse an unknown role by its name and send nothing', async () => {
+    await open()
+    await edit(0)
+    await panel().find('input[name="role"]').setValue('sd,xyz')
+    await panel().find('[data-test="save"]').trigger('click')
+    await settle()
+    expect(titles(vi.mocked(showToast))).toEqual(['未知权限：xyz'])
+    expect(back.calls('updateUserInfo')).toEqual([])
+    expect(panelShown()).toBe(true)
+  })
+
+  it('should tick the roles typed as chips, and add or take out a role with a tap', async () => {
+    accounts[0] = account(1, { role: ['monthvip', 'sd'] })
+    await open()
+    await edit(0)
+    const chip = (word: string) => panel().find(`[data-role="${word}"]`)
+    const ticked = () =>
+      panel()
+        .findAll('[aria-pressed="true"]')
+        .map((c) => c.attributes('data-role'))
+    expect(ticked()).toEqual(['monthvip', 'sd'])
+    await chip('ssq').trigger('click')
+    await chip('monthvip').trigger('click')
+    const input = panel().find('input[name="role"]').element as HTMLInputElement
+    expect(input.value).toBe('sd,ssq')
+    expect(ticked()).toEqual(['sd', 'ssq'])
   })
 
   it('should send a chosen period for the account edited only', async () => {

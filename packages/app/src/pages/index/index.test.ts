@@ -44,7 +44,7 @@ function backEnd() {
 
 async function open() {
   home = mountPage(Index, 'pages/index/index')
-  await settle(5)
+  await settle()
   return home.wrapper as VueWrapper
 }
 
@@ -158,7 +158,7 @@ describe('the home screen', () => {
     lists = { kinds: [KINDS.ssq], notices: NOTICES, banners: [] }
     home.entry.refreshing.value = true
     home.fire('pullDownRefresh')
-    await settle(5)
+    await settle()
     expect([calls('queryAllOpenLotteryTypes'), calls('list'), calls('getBanner')]).toEqual([
       2, 2, 2,
     ])
@@ -176,7 +176,7 @@ describe('the home screen', () => {
     expectConsole('error', '加载公告失败')
     home.entry.refreshing.value = true
     home.fire('pullDownRefresh')
-    await settle(5)
+    await settle()
     expect(page.findAll('.lottery-item')).toHaveLength(2)
     expect(home.entry.refreshing.value).toBe(false)
   })

@@ -55,7 +55,7 @@ async function open(roles: string[] | null = null) {
   backEnd(roles ?? [])
   if (roles) await login('alice', 'secret')
   square = mountPage(Blog, 'pages/lotteryblog/blog')
-  await settle(5)
+  await settle()
   return square.wrapper
 }
 

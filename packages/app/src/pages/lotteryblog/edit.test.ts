@@ -4,6 +4,7 @@ import { navigateBack } from '../../runtime/navigation'
 import { forgetUser, login } from '../../runtime/account'
 import { mountPage } from '../../test/page'
 import { fakeServer, ok, settle, type SeenRequest } from '../../test/fake-server'
+import { expectBackAfterPause, fakeTimeouts } from '../../test/clock'
 import { USER } from '../../test/kinds'
 
 vi.mock('../../runtime/navigation', async (original) => ({
@@ -38,6 +39,7 @@ afterEach(() => screen.wrapper.unmount())
 
 describe('the post editor', () => {
   it('should publish to "关注" unless a category is chosen, also once the select is cleared', async () => {
+    fakeTimeouts()
     const page = await open()
     expect(page.text()).toContain('在这里可以发布信息到彩票广场')
     const submit = page.find('[data-test="submit"]')
@@ -46,6 +48,8 @@ describe('the post editor', () => {
     await submit.trigger('click')
     await settle()
     expect(added()).toEqual([{ classname: 'news', content: '第一条', pics: [] }])
+    await expectBackAfterPause(vi.mocked(navigateBack))
+    vi.mocked(navigateBack).mockClear()
 
     screen.wrapper.unmount()
     await open()
@@ -65,7 +69,7 @@ describe('the post editor', () => {
     await screen.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
     expect(added().at(-1)).toEqual({ classname: 'news', content: '第二条', pics: [] })
-    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled(), { timeout: 3000 })
+    await expectBackAfterPause(vi.mocked(navigateBack))
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { navigateBack } from '../../runtime/navigation'
 import { forgetUser, login } from '../../runtime/account'
 import { mountPage } from '../../test/page'
 import { fakeServer, ok, refused, settle, type SeenRequest } from '../../test/fake-server'
+import { expectBackAfterPause, fakeTimeouts } from '../../test/clock'
 import { expectConsole } from '../../test/console'
 import { USER } from '../../test/kinds'
 
@@ -43,7 +44,7 @@ async function open(roles: string[] | null, query: Record<string, string> = { ne
   })
   if (roles) await login('alice', 'secret')
   detail = mountPage(Detail, 'pages/notice/detail', query)
-  await settle(5)
+  await settle()
   return detail.wrapper
 }
 
@@ -103,12 +104,13 @@ describe('the notice detail', () => {
     const raised = vi.fn()
     const stop = events.on('noticeEvent', raised)
     await open(['admin'])
+    fakeTimeouts()
     await confirmRemoval()
     expect(seen.filter((r) => r.path.includes('/remove')).map((r) => r.path)).toEqual([
       '/api/object/cloud-notice/remove',
     ])
     expect(document.body.textContent).toContain('删除成功')
-    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled(), { timeout: 3000 })
+    await expectBackAfterPause(vi.mocked(navigateBack))
     expect(raised).toHaveBeenCalledTimes(1)
     stop()
   })

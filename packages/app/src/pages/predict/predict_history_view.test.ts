@@ -46,7 +46,7 @@ const batches = () => backEnd.requests.filter((r) => r.path === '/api/db/lottery
 
 async function open(component: Component, cid: string, l_shortn = '双色球') {
   screen = mountPage(component, 'pages/predict/review', { cid, l_shortn })
-  await settle(12)
+  await settle()
 }
 
 const cards = () => screen.wrapper.findAll('[data-test="row"]')
@@ -139,7 +139,7 @@ describe('the review frame', () => {
     await open(SsqReview, 'k-ssq')
     for (let i = 0; i < 3; i++) {
       screen.fire('reachBottom')
-      await settle(12)
+      await settle()
     }
     expect(pages()).toEqual(['0+10', '10+10'])
     expect(cards()).toHaveLength(21)

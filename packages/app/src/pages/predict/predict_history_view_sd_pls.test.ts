@@ -43,12 +43,12 @@ afterEach(() => screen.wrapper.unmount())
 
 async function open(query: Record<string, string> = QUERY) {
   screen = mountPage(Review, 'pages/predict/predict_history_view_sd_pls', query)
-  await settle(12)
+  await settle()
 }
 
 async function reachBottom() {
   screen.fire('reachBottom')
-  await settle(12)
+  await settle()
 }
 
 const rows = () => screen.wrapper.findAll('[data-test="row"]')

@@ -46,7 +46,7 @@ const marked = (card: string) =>
     .map((ball) => ball.attributes('data-ball') ?? '')
 async function tap(selector: string) {
   await screen.wrapper.find(selector).trigger('click')
-  await settle(8)
+  await settle()
 }
 
 beforeEach(() => {

@@ -41,8 +41,8 @@ async function open(record: object = DRAWN, route = 'pages/views/sdpredict') {
 }
 
 async function load() {
-  await wrapper.find('[data-test="load"]').trigger('click')
-  await settle(5)
+  await wrapper.find('[data-test="load-line"]').trigger('click')
+  await settle()
 }
 
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
@@ -81,9 +81,9 @@ describe('the 3D prediction screen', () => {
 
   it('should load the conditions, narrow the 1000 numbers and mark the drawn one', async () => {
     await open({ ...DRAWN, l_openret: '1,2,3' })
-    expect(find('float-load').exists()).toBe(true)
+    expect(find('load-fab').exists()).toBe(true)
     await load()
-    expect(find('float-load').exists()).toBe(false)
+    expect(find('load-fab').exists()).toBe(false)
     expect(resultText()).toMatch(/^直选结果\(\d+ 注\):\n/)
     expect(straightCount()).toBeGreaterThan(0)
     expect(straightCount()).toBeLessThan(1000)
@@ -113,7 +113,7 @@ describe('the 3D prediction screen', () => {
     await load()
     expect(toasts()).toContain('历史开奖不足，无法预测')
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
-    expect(find('float-load').exists()).toBe(true)
+    expect(find('load-fab').exists()).toBe(true)
     await find('pair-sum').trigger('click')
     await settle()
     expect(straightCount()).toBe(1000)

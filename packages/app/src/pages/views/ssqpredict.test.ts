@@ -50,7 +50,7 @@ const selected = (card: string) =>
     .map((ball) => ball.attributes('data-ball') ?? '')
 async function tap(test: string) {
   await find(test).trigger('click')
-  await settle(8)
+  await settle()
 }
 async function tapBall(card: string, ball: string) {
   await screen.wrapper.find(`[data-test="${card}"] [data-ball="${ball}"]`).trigger('click')

@@ -50,7 +50,7 @@ afterEach(() => screen.wrapper.unmount())
 
 async function open(query: Record<string, string> = QUERY) {
   screen = mountPage(ViewHistory, 'pages/views/viewhistory', query)
-  await settle(5)
+  await settle()
 }
 
 const periods = () =>
@@ -58,7 +58,7 @@ const periods = () =>
 
 async function fire(hook: 'reachBottom' | 'pullDownRefresh') {
   screen.fire(hook)
-  await settle(5)
+  await settle()
 }
 
 describe('the draw history screen', () => {
@@ -147,9 +147,18 @@ describe('the draw history screen', () => {
     const container = document.createElement('div')
     container.scrollTop = 900
     screen.entry.container = container
-    await button().trigger('click')
-    await new Promise((done) => setTimeout(done, 400))
-    expect(container.scrollTop).toBe(0)
+    // The scroll is a 300 ms animation, on the frames of a fake clock.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
+    try {
+      await button().trigger('click')
+      vi.advanceTimersByTime(150)
+      expect(container.scrollTop).toBeGreaterThan(0)
+      expect(container.scrollTop).toBeLessThan(900)
+      vi.advanceTimersByTime(200)
+      expect(container.scrollTop).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -178,7 +187,7 @@ describe('the draw history out of the server’s reach', () => {
     expect(screen.wrapper.find('[data-test="load-failed"]').text()).toContain('网络不可用')
     down = false
     await screen.wrapper.find('[data-test="retry"]').trigger('click')
-    await settle(5)
+    await settle()
     expect(periods()).toHaveLength(16)
     expect(periods()[0]).toBe('第2024041期')
   })

@@ -35,7 +35,7 @@ describe('the permission introduction', () => {
   it.each([
     ['without cards', () => ok([{ vipdescription: { title: '说明' } }]), '说明', ''],
     ['without a record', () => ok([]), '', '暂无权限介绍'],
-    ['after a failed load', () => refused(500, 'INTERNAL', '服务异常'), '', '权限介绍读取失败'],
+    ['after a failed load', () => refused(500, 'INTERNAL', '服务异常'), '', '服务异常'],
   ])('should show no card %s', async (name, answer, title, note) => {
     if (name === 'after a failed load') expectConsole('error', '读取权限介绍失败')
     const page = await open(answer)

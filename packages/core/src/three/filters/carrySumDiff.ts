@@ -5,20 +5,23 @@ const HUNDREDS = 0
 const TENS = 1
 const UNITS = 2
 
-/** The position pairs (a, b) each mode of the "进位合差" rows names. */
-const MODE_PAIRS = new Map<string, ReadonlyArray<readonly [number, number]>>([
-  ['个十位', [[UNITS, TENS]]],
-  ['个百位', [[UNITS, HUNDREDS]]],
-  ['百十位', [[HUNDREDS, TENS]]],
-  [
-    '任意两位',
-    [
+/** The modes of the "进位合差" rows, by the names the controls send. */
+export const CARRY_MODES = ['任意两位', '个十位', '个百位', '百十位'] as const
+export type CarryMode = (typeof CARRY_MODES)[number]
+
+/** The position pairs (a, b) each mode names. */
+const MODE_PAIRS = new Map<string, ReadonlyArray<readonly [number, number]>>(
+  Object.entries({
+    个十位: [[UNITS, TENS]],
+    个百位: [[UNITS, HUNDREDS]],
+    百十位: [[HUNDREDS, TENS]],
+    任意两位: [
       [HUNDREDS, TENS],
       [HUNDREDS, UNITS],
       [TENS, UNITS],
     ],
-  ],
-])
+  } satisfies Record<CarryMode, ReadonlyArray<readonly [number, number]>>),
+)
 
 const readPieces = (value: unknown) =>
   Array.isArray(value) ? value.map(textOf) : cutText(textOf(value))

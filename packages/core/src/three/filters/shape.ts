@@ -1,7 +1,11 @@
 import { cutText, listTexts } from '../args'
 import { applyTests, candidateTest, type CandidateTest } from '../candidates'
 
-export const DEFAULT_SHAPES: readonly string[] = ['组三', '组六', '豹子']
+/** The shapes the filter knows, by the names the controls send. */
+export const SHAPE_NAMES = ['组三', '组六', '豹子', '半顺', '全顺', '全不顺'] as const
+export type ShapeName = (typeof SHAPE_NAMES)[number]
+
+export const DEFAULT_SHAPES: readonly ShapeName[] = ['组三', '组六', '豹子']
 
 const LEOPARD = 1 // 豹子
 const GROUP_THREE = 2 // 组三
@@ -10,14 +14,16 @@ const FULL_RUN = 8 // 全顺
 const HALF_RUN = 16 // 半顺
 const NO_RUN = 32 // 全不顺
 
-const SHAPE_BITS = new Map<string, number>([
-  ['豹子', LEOPARD],
-  ['组三', GROUP_THREE],
-  ['组六', GROUP_SIX],
-  ['全顺', FULL_RUN],
-  ['半顺', HALF_RUN],
-  ['全不顺', NO_RUN],
-])
+const SHAPE_BITS = new Map<string, number>(
+  Object.entries({
+    豹子: LEOPARD,
+    组三: GROUP_THREE,
+    组六: GROUP_SIX,
+    全顺: FULL_RUN,
+    半顺: HALF_RUN,
+    全不顺: NO_RUN,
+  } satisfies Record<ShapeName, number>),
+)
 
 /** The shapes of each candidate value, as bits. */
 const SHAPE = Uint8Array.from({ length: 1000 }, (_, v) => {

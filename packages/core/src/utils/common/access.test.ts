@@ -6,12 +6,10 @@ import {
   accessAction,
   checkLotteryAccess,
   isAdmin,
-  openTypesFromAnswer,
-  paidPeriodFromAnswer,
+  openTypesOf,
   PERMISSION_CACHE_KEY,
-  permissionTypesFromAnswer,
   type AccessGateDeps,
-  type CurrentUser,
+  type GateUser,
   type PaidPeriodRecord,
 } from './access'
 
@@ -22,7 +20,7 @@ const LOGIN = '/pages/account/login'
 const PERIOD = { startTime: 1709222400000, endTime: 1711900799000 }
 
 function gate(
-  user: CurrentUser | null,
+  user: GateUser | null,
   options: Partial<AccessGateDeps> & { paid?: PaidPeriodRecord } = {},
 ) {
   const store = new Map<string, unknown>()
@@ -44,7 +42,7 @@ function gate(
     calls,
     deps,
     setClock: (iso: string) => void (clock = Date.parse(iso)),
-    switchUser: (next: CurrentUser) => void (user = next),
+    switchUser: (next: GateUser) => void (user = next),
   }
 }
 
@@ -146,39 +144,27 @@ describe('checkLotteryAccess', () => {
   })
 
   describe('when the list of all kinds cannot be read', () => {
-    const failures: [string, AccessGateDeps['getPermissionTypes']][] = [
-      ['the call throws', async () => Promise.reject(new Error('network'))],
-      [
-        'the answer fails',
-        async () => permissionTypesFromAnswer({ errCode: 'INTERNAL', message: 'x' }),
-      ],
-    ]
+    const fail: AccessGateDeps['getPermissionTypes'] = () => Promise.reject(new Error('network'))
 
-    it.each(failures)(
-      'answers a full-rights user nothing and stores nothing when %s',
-      async (_, fail) => {
-        const g = gate({ uid: 'u1', role: ['admin'] }, { getPermissionTypes: fail })
-        expect(await g.check()).toEqual([])
-        expect(g.stored()).toBeUndefined()
-        g.deps.getPermissionTypes = async () => ALL
-        expect(await g.check()).toEqual(ALL)
-      },
-    )
+    it('answers a full-rights user nothing and stores nothing', async () => {
+      const g = gate({ uid: 'u1', role: ['admin'] }, { getPermissionTypes: fail })
+      expect(await g.check()).toEqual([])
+      expect(g.stored()).toBeUndefined()
+      g.deps.getPermissionTypes = async () => ALL
+      expect(await g.check()).toEqual(ALL)
+    })
 
     it('answers an effective paid period its roles alone and stores nothing', async () => {
       const g = gate(
         { uid: 'u1', role: ['monthvip', 'ssq'] },
-        { paid: { status: 0, ...PERIOD }, getPermissionTypes: failures[0][1] },
+        { paid: { status: 0, ...PERIOD }, getPermissionTypes: fail },
       )
       expect(await g.check()).toEqual(['monthvip', 'ssq'])
       expect(g.stored()).toBeUndefined()
     })
 
     it('still caches an answer of zero records', async () => {
-      const g = gate(
-        { uid: 'u1', role: ['admin'] },
-        { getPermissionTypes: async () => permissionTypesFromAnswer({ errCode: 0, data: [] }) },
-      )
+      const g = gate({ uid: 'u1', role: ['admin'] }, { getPermissionTypes: async () => [] })
       expect(await g.check()).toEqual([])
       expect(g.stored()).toMatchObject({ msg: '永久权限', result: [] })
     })
@@ -199,28 +185,9 @@ describe('checkLotteryAccess', () => {
   })
 })
 
-describe('the back-end answers', () => {
-  it('reads the open kinds of the first configuration record and fails without one', () => {
-    expect(openTypesFromAnswer({ errCode: 0, data: [{ opentypes: ['sd', 'kl8'] }] })).toEqual([
-      'sd',
-      'kl8',
-    ])
-    expect(() => openTypesFromAnswer({ errCode: 0, data: [] })).toThrow()
-    expect(() => openTypesFromAnswer({ errCode: 'INTERNAL', data: [{ opentypes: [] }] })).toThrow()
-  })
-
-  it('lists every kind name in order', () => {
-    const data = [{ l_name: 'ssq' }, { l_name: 'sd' }, { l_name: 'dlt' }]
-    expect(permissionTypesFromAnswer({ errCode: 0, data })).toEqual(['ssq', 'sd', 'dlt'])
-    expect(permissionTypesFromAnswer({ errCode: 0 })).toEqual([])
-  })
-
-  it('takes the first paid-period record or none', () => {
-    const record = { status: 0, ...PERIOD }
-    expect(paidPeriodFromAnswer({ errCode: 0, data: [record, { status: 1 }] })).toEqual(record)
-    expect(paidPeriodFromAnswer({ errCode: 0, data: [] })).toBeNull()
-    expect(() => paidPeriodFromAnswer({ errCode: 'FORBIDDEN', message: '' })).toThrow()
-  })
+it('reads the open kinds of the first configuration record and fails without one', () => {
+  expect(openTypesOf([{ opentypes: ['sd', 'kl8'] }, { opentypes: ['ssq'] }])).toEqual(['sd', 'kl8'])
+  expect(() => openTypesOf([])).toThrow('没有基础配置记录')
 })
 
 describe('accessAction', () => {

@@ -3,9 +3,9 @@
 // The answer is cached per user for the rest of the UTC day, and only while the account's
 // rights version (raised by the server with every grant, paid period or removal) is the
 // one it was computed at: a change of rights takes effect at the next check.
-import { answerList, CloudAnswerError, type CloudAnswer } from './cloud'
 import { formatDateTime } from './format'
 import { withQuery } from './route'
+import type { CurrentUser } from '../../account/user'
 
 export const PERMISSION_CACHE_KEY = 'userVipDateInfo'
 export const DRAW_HISTORY_ROUTE = '/pages/views/viewhistory'
@@ -16,6 +16,9 @@ export const FULL_RIGHT_ROLES = ['admin', 'longvip', 'viewAllTypes'] as const
 /** Roles whose rights follow the paid-period record. */
 export const PAID_PERIOD_ROLES = ['monthvip', 'quartervip'] as const
 export const CLOSED_ROLE = 'closeAllTypes'
+/** Every role name the gate reads; beside them, a kind's code opens that kind. */
+export const ACCESS_ROLES = [...FULL_RIGHT_ROLES, ...PAID_PERIOD_ROLES, CLOSED_ROLE] as const
+export type AccessRole = (typeof ACCESS_ROLES)[number]
 
 export const ACCESS_DENIED_DIALOG = {
   title: '无法继续',
@@ -26,9 +29,8 @@ export const ACCESS_DENIED_DIALOG = {
 
 export type AccessMessage = '永久权限' | '权限生效' | '权限失效' | '初始权限' | '权限被关闭'
 
-/** The current user as the account service reports it; `uid` is empty when nobody is logged in. */
-export interface CurrentUser {
-  uid: string
+/** What the gate reads of the current user; `uid` is empty when nobody is logged in. */
+export type GateUser = Pick<CurrentUser, 'uid'> & {
   role?: readonly string[] | null
   /** The account's rights version, as the account service reports it. */
   rightsVersion?: number
@@ -64,12 +66,12 @@ export interface RecordStorage {
 
 export interface AccessGateDeps {
   /** May throw or reject; the gate then fails. */
-  currentUser(): CurrentUser | null | undefined | Promise<CurrentUser | null | undefined>
+  currentUser(): GateUser | null | undefined | Promise<GateUser | null | undefined>
   storage: RecordStorage
   now(): Date | number
   /** The kinds open to every logged-in user; rejects when the base configuration cannot be read. */
   getOpenTypes(): Promise<readonly string[]>
-  /** `l_name` of every kind; rejects when the list could not be read (see `permissionTypesFromAnswer`). */
+  /** `l_name` of every kind; rejects when the list could not be read. */
   getPermissionTypes(): Promise<readonly string[]>
   /** The user's paid-period record, or null without one; rejects on failure. */
   queryPaidPeriod(uid: string): Promise<PaidPeriodRecord | null | undefined>
@@ -214,34 +216,14 @@ export function accessAction(
   return { kind: 'navigate', url: withQuery(DRAW_HISTORY_ROUTE, query) }
 }
 
-// The back-end answers, turned into the gate's inputs.
-
-/** `opentypes` of the base configuration record (`queryVersionInfo`); throws without a record. */
-export function openTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
-  const [record] = answerList(answer)
-  if (!record || typeof record !== 'object') {
-    throw new CloudAnswerError('NOT_FOUND', 'no base configuration record')
-  }
-  const { opentypes } = record as { opentypes?: unknown }
-  return Array.isArray(opentypes) ? opentypes.filter((t) => typeof t === 'string') : []
-}
-
 /**
- * `l_name` of every kind (`queryAllLotteryTypesForPermission`), in order; an empty list
- * for an answer without records; throws for a failed answer.
+ * The kinds open to everybody, from the base configuration record (`queryVersionInfo`
+ * answers it as a list of one); throws when there is none, as the gate cannot decide.
  */
-export function permissionTypesFromAnswer(answer: CloudAnswer | null | undefined): string[] {
-  return answerList(answer)
-    .map((record) => (record as { l_name?: unknown } | null)?.l_name)
-    .filter((name): name is string => typeof name === 'string')
-}
-
-/** The first paid-period record of `querylist`, or null; throws for a failed answer. */
-export function paidPeriodFromAnswer(
-  answer: CloudAnswer | null | undefined,
-): PaidPeriodRecord | null {
-  const [record] = answerList(answer)
-  return record && typeof record === 'object' ? (record as PaidPeriodRecord) : null
+export function openTypesOf(records: readonly { opentypes: readonly string[] }[]): string[] {
+  const [record] = records
+  if (!record) throw new Error('没有基础配置记录')
+  return [...record.opentypes]
 }
 
 /**

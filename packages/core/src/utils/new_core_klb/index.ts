@@ -1,4 +1,3 @@
 export * from './defaults'
 export { createKlbEngine } from './engine'
-export type { Kl8Groups, KlbEngine, KlbEngineOptions } from './engine'
-export { kl8GroupDraws } from './groups'
+export type { KlbEngine, KlbEngineOptions } from './engine'

@@ -10,7 +10,6 @@ export type { SdCoreResult } from './core'
 export type { SdDuanZuResult } from './duanZu'
 export type { SdTrendResult } from './trend'
 export type { SdSettingsInput } from './settings'
-export { missingDigitDan } from './trend'
 export { NOT_DRAWN } from './draws'
 
 export type { SdLogger } from './draws'

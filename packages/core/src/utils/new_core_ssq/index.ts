@@ -1,6 +1,4 @@
 export * from './defaults'
 export { createSsqEngine } from './engine'
 export type { BallEngineOptions, SsqEngine, SsqPrediction } from './engine'
-export { gridSums, runningTailSums } from './gridForecast'
 export type { Protection } from './protection'
-export type { Verdict } from './verdict'

@@ -84,7 +84,7 @@ const LOGS: Partial<Record<Game, string>> = {
   pl3: 'at pages/views/trend/plstrend:',
 }
 
-async function open(game: Game, settleRounds = 5) {
+async function open(game: Game) {
   const { screen: component, route, shortn } = SCREENS[game]
   const line = LOGS[game]
   if (line && !(failing && game === 'pl3')) expectConsole('log', line)
@@ -92,7 +92,7 @@ async function open(game: Game, settleRounds = 5) {
     cid: `k-${game}`,
     l_shortn: shortn,
   })
-  await settle(settleRounds)
+  await settle()
 }
 
 const rowsOf = (block: string) => screen.wrapper.findAll(`.${block} .freeze-table__row`)
