@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process'
 import { readFile } from 'node:fs/promises'
 import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -43,6 +44,17 @@ describe('the picture pool', () => {
     await readFile(new URL(import.meta.url))
     expect(done).toBe(0)
     await Promise.all(work)
+  })
+
+  it('starts its process again after it died, failing only the pictures it held', async () => {
+    pool = createImagePool({ threads: 1, queue: 1 })
+    const held = pool.clean(await png(4000), 'png')
+    const [pid] = execFileSync('pgrep', ['-P', String(process.pid), '-f', 'QIVARO_SHARP'])
+      .toString()
+      .split('\n')
+    process.kill(Number(pid), 'SIGKILL')
+    await expect(held).rejects.toThrow(/the picture process stopped \(SIGKILL\)/)
+    expect((await pool.clean(await png(8), 'png')).length).toBeGreaterThan(0)
   })
 
   it('refuses what is no picture of its kind and goes on', async () => {
