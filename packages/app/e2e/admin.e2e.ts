@@ -234,6 +234,7 @@ describe('administration', () => {
     await expect.poll(() => field('version').inputValue()).toBe('2.0.0')
     await field('version').fill('2.1.0')
     await field('pagesize').fill('20')
+    await field('trendcounts').fill('')
     await field('title').fill('限时开通：全部彩种的开奖与预测。')
     await field('cardtype-0').fill('月度会员（限时）')
     await test(admin, 'submit').click()
@@ -243,6 +244,21 @@ describe('administration', () => {
     await admin.page.goto(`${server.base}/pages/admin/configsmanage`)
     await expect.poll(() => field('version').inputValue()).toBe('2.1.0')
     expect(await field('pagesize').inputValue()).toBe('20')
+    expect(await field('trendcounts').inputValue()).toBe('')
+
+    // The next start of the app keeps the change, logged in or not, and the lists page by it.
+    const kept = (phone: Phone) =>
+      phone.page.evaluate(() => JSON.parse(localStorage.getItem('version') ?? 'null'))
+    await user.page.context().clearCookies()
+    await user.page.evaluate(() => localStorage.clear())
+    await user.page.goto(`${server.base}/`)
+    await expect.poll(() => kept(user)).toMatchObject({ pagesize: 20, trendcounts: null })
+    await admin.page.goto(`${server.base}/`)
+    await expect.poll(() => kept(admin)).toMatchObject({ version: '2.1.0', pagesize: 20 })
+    await card(admin, 'sd').getByText('开奖与预测').click()
+    await expect.poll(() => admin.path()).toBe('/pages/views/viewhistory')
+    // The next period, then a page of twenty.
+    await expect.poll(() => test(admin, 'row').count()).toBe(21)
 
     await admin.page.goto(`${server.base}/pages/vipview/vipview`)
     await expect

@@ -64,4 +64,53 @@ describe('app shell in the browser', () => {
     await expect.poll(navTitle).toBe('3D 开奖历史')
     expect(phone.pageErrors).toEqual([])
   })
+
+  /** Nobody logged in any more on this phone. */
+  async function asGuest() {
+    await phone.page.context().clearCookies()
+    await phone.page.evaluate(() => localStorage.clear())
+  }
+
+  it("comes back from the gate's login to the draw history the tap was going to", async () => {
+    await asGuest()
+    await phone.page.goto(`${base}/`)
+    const sd = onScreen().locator('.lottery-card[data-kind="sd"]')
+    await expect.poll(() => sd.locator('[data-tone]').count()).toBe(3)
+    await sd.getByText('开奖与预测').click()
+    await expect.poll(path).toBe('/pages/account/login')
+    await fillForm({ username, password }, 'login')
+    await expect.poll(path).toBe('/pages/views/viewhistory')
+    expect(new URL(phone.page.url()).searchParams.get('l_name')).toBe('sd')
+    await expect.poll(navTitle).toBe('3D 开奖历史')
+    await expect.poll(() => onScreen().locator('[data-test="row"]').count()).toBeGreaterThan(1)
+    // The way back leads home, where the tap was made.
+    await phone.page.goBack()
+    await expect.poll(path).toBe('/pages/index/index')
+  })
+
+  it('sends a guest who followed a link to a prediction and then registered home', async () => {
+    await asGuest()
+    await phone.page.goto(`${base}/pages/views/sdpredict?currPeriod=2024001`)
+    await expect.poll(path).toBe('/pages/account/login')
+    await onScreen().locator('[data-test="to-register"]').click()
+    await expect.poll(navTitle).toBe('注册')
+    const newcomer = `${username}_b`
+    await fillForm(
+      { username: newcomer, nickname: '链接用户', password, repeat: password },
+      'register',
+    )
+    await expect.poll(path).toBe('/pages/index/index')
+    await expect.poll(navTitle).toBe('Qivaro')
+  })
+
+  it('says that a page lacks its parameters in words, and leads back', async () => {
+    await phone.page.goto(`${base}/pages/notice/detail`)
+    const missing = onScreen().locator('[data-test="page-missing"]')
+    await expect.poll(() => missing.innerText()).toContain('页面参数缺失，请返回重试')
+    expect(await missing.innerText()).not.toContain('newId')
+    await phone.page.screenshot({ path: resolve(results, 'page-missing.png') })
+    await missing.getByRole('button', { name: '返回' }).click()
+    await expect.poll(path).toBe('/pages/index/index')
+    expect(phone.pageErrors).toEqual([])
+  })
 })

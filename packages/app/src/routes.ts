@@ -4,6 +4,8 @@ import type { Component } from 'vue'
 import {
   DRAW_HISTORY_ROUTE as GATE_HISTORY_ROUTE,
   PERMISSION_INTRO_ROUTE as GATE_INTRO_ROUTE,
+  ADD_TICKET_ROUTE,
+  TICKETS_ROUTE,
   gameRoutes,
 } from '@qivaro/core'
 import type { ShellTab } from './runtime/AppShell.vue'
@@ -33,6 +35,8 @@ export const LOGIN_ROUTE = 'pages/account/login'
 export const REGISTER_ROUTE = 'pages/account/register'
 export const CENTER_ROUTE = 'pages/account/center'
 export const PASSWORD_ROUTE = 'pages/account/password'
+const TICKETS_PATH = bare(TICKETS_ROUTE)
+const ADD_TICKET_PATH = bare(ADD_TICKET_ROUTE)
 
 /** The administration screens, in the order the personal centre lists them. */
 export const ADMIN_ROUTES = [
@@ -53,6 +57,7 @@ const LOGIN_PREFIXES = [
   'pages/views/',
   'pages/settings/',
   'pages/predict/',
+  'pages/tickets/',
 ]
 
 // Account screens that need a login of their own; they sit outside the prefixes above.
@@ -123,6 +128,9 @@ const ROWS: Row[] = [
   [REGISTER_ROUTE, '注册', false, null],
   [CENTER_ROUTE, '个人中心', false, 2],
   [PASSWORD_ROUTE, '修改密码', false, null],
+  // "我的号码": saved bets, checked after every draw.
+  [TICKETS_PATH, '我的号码', true, null],
+  [ADD_TICKET_PATH, '添加号码', false, null],
 ]
 
 // The Pick-3 screens are the 3D ones, registered a second time.

@@ -6,6 +6,7 @@ import {
   SETTINGS_KEYS,
   copyDefaults,
   gameRoutes,
+  readBaseConfig,
 } from '@qivaro/core'
 import { startApp } from './startup'
 import { routes, LOGIN_ROUTE, NOTICE_ROUTE } from './routes'
@@ -30,7 +31,9 @@ vi.mock('./pages/index/index.vue', async () => {
   }
 })
 
+const VERSION_INFO = '/api/object/cloud-query/queryVersionInfo'
 const PUBLIC_READS = new Set([
+  VERSION_INFO,
   '/api/object/cloud-blog/list',
   '/api/object/cloud-query/queryAllOpenLotteryTypesLname',
 ])
@@ -49,6 +52,12 @@ async function start(address = '/') {
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const pageText = () => el.querySelector(`.qv-page:not([style*="display: none"])`)?.textContent ?? ''
 
+// "我的号码" reads records, not lists: an empty user's.
+const TICKET_ANSWERS: Record<string, unknown> = {
+  '/api/object/cloud-tickets/summary': { spent: 0, won: 0, expected: 0, floating: 0, checked: 0 },
+  '/api/object/cloud-tickets/unseen': { count: 0 },
+}
+
 beforeEach(() => {
   // Every test starts the application object, which logs its launch and show.
   expectConsole('log', 'App Launch')
@@ -59,6 +68,7 @@ beforeEach(() => {
   fakeServer(({ path }) => {
     if (path === '/api/auth/me') return ok(session)
     if (path === '/api/auth/login') return ok((session = USER))
+    if (session && path in TICKET_ANSWERS) return ok(TICKET_ANSWERS[path])
     // A logged-in caller gets empty answers; screens that load on open then show their empty state.
     // The square's reads are open to guests too.
     if (path.startsWith('/api/object/') || path.startsWith('/api/db/'))
@@ -97,6 +107,47 @@ describe('start-up', () => {
     await start()
     expect(stored(sdKey)).toEqual(lacking)
     expect(stored(SETTINGS_KEYS.pl3)).toEqual(copyDefaults(LAUNCH_DEFAULT_SETS[1][1]))
+  })
+})
+
+describe("the base configuration's copy", () => {
+  const CONFIG = {
+    _id: 'base',
+    version: '2.1.0',
+    opentypes: ['sd'],
+    trendcounts: null,
+    pagesize: 20,
+    loadpages: 2,
+  }
+
+  it('is read before any login and kept under version, an emptied size kept empty', async () => {
+    fakeServer(({ path }) => {
+      if (path === VERSION_INFO) return ok([CONFIG])
+      if (path === '/api/auth/me') return ok(null)
+      return path.startsWith('/api/object/') ? ok([]) : ok({})
+    })
+    await start()
+    await vi.waitFor(() => expect(stored('version')).not.toBeNull())
+    const { _id, ...copy } = CONFIG
+    expect(stored('version')).toEqual(copy)
+    expect(readBaseConfig(stored('version'))).toEqual({
+      pagesize: 20,
+      loadpages: 2,
+      trendcounts: 30,
+    })
+  })
+
+  it('stays as it was when the read fails', async () => {
+    localStorage.setItem('version', JSON.stringify({ pagesize: 12 }))
+    fakeServer(({ path }) => {
+      if (path === VERSION_INFO) return refused(503, 'UNAVAILABLE', '服务暂不可用')
+      if (path === '/api/auth/me') return ok(null)
+      return path.startsWith('/api/object/') ? ok([]) : ok({})
+    })
+    expectConsole('error', '读取基础配置失败')
+    await start()
+    await settle()
+    expect(stored('version')).toEqual({ pagesize: 12 })
   })
 })
 
@@ -142,7 +193,7 @@ describe('login rule', () => {
     await start()
     const refusals = [
       callObjectQuiet('cloud-users', 'querylist', 'u1'),
-      callObjectQuiet('cloud-query', 'queryVersionInfo'),
+      callObjectQuiet('cloud-query', 'queryAllLotteryTypesForPermission'),
       callObjectQuiet('cloud-query', 'getLastOneInfo', 'k1'),
     ].map((call) => call.catch(() => {}))
     await Promise.all(refusals)
@@ -194,7 +245,11 @@ describe('personal centre', () => {
     [[], []],
     [['admin'], ['用户管理', '彩种管理', '主页banner管理', '发布通知', '基础配置']],
   ])('lists the administration entries for roles %j', async (role, entries) => {
-    fakeServer(({ path }) => (path.startsWith('/api/auth/') ? ok({ ...USER, role }) : undefined))
+    fakeServer(({ path }) => {
+      if (path.startsWith('/api/auth/')) return ok({ ...USER, role })
+      if (path in TICKET_ANSWERS) return ok(TICKET_ANSWERS[path])
+      return path === VERSION_INFO ? ok([]) : undefined
+    })
     await login('alice', 'a-long-secret')
     await start('/pages/account/center')
     const cells = [...el.querySelectorAll('[data-test="admin-entries"] .van-cell__title')]

@@ -13,6 +13,7 @@ import { storage } from './runtime/storage'
 import { keepAnswers, pruneKeptAnswers } from './runtime/kept-answers'
 import { prefetchHome } from './runtime/prefetch'
 import { error } from './runtime/logger'
+import { refreshBaseConfig } from './composables/useBaseConfig'
 
 /** Stores each game's launch default set under its key where the key holds nothing. */
 function seedSettings(): void {
@@ -60,6 +61,8 @@ export async function startApp(el: string | Element): Promise<VueApp> {
   document.getElementById('splash')?.remove()
   // The account service checks its session by itself; a stale stored user is dropped.
   refreshUser().catch(() => {})
+  // The administrator's sizes, for the screens opened from now on; offline the copy stays.
+  refreshBaseConfig().catch((failure) => error('读取基础配置失败', failure))
   // Housekeeping of the kept answers, once the first page has what it needs.
   setTimeout(
     () => pruneKeptAnswers().catch((failure) => error('整理离线数据失败', failure)),

@@ -30,6 +30,14 @@ export {
   isStoredPictureName,
   keepTable,
   type KeepTable,
+  type NewTicket,
+  TICKET_MULTIPLE_MAX,
+  TICKET_NOTE_MAX,
+  TICKET_PERIODS_MAX,
+  TICKET_STATUSES,
+  type TicketRecord,
+  TICKETS_PER_USER,
+  type TicketSummary,
   type Level,
   LOCKED_STATUSES,
   type MethodContract,
@@ -38,6 +46,7 @@ export {
   type NoticeRecord,
   type NoticeTitle,
   type PostRecord,
+  type PublicConfigRecord,
   type StoredPicture,
   storedPictureName,
   type VipDescription,
@@ -50,6 +59,7 @@ export {
   type DrawRecord,
   type LotteryTypeRecord,
   nextPeriod,
+  type PrizeTier,
 } from './draws/records'
 export {
   createMemoryReader,
@@ -100,7 +110,7 @@ export {
   type PagedListState,
   type PagedListStatus,
 } from './lists/pagedList'
-export { type BaseConfigSizes, readBaseConfig } from './home/baseConfig'
+export { baseConfigCopy, type BaseConfigSizes, readBaseConfig } from './home/baseConfig'
 export {
   CURR_PREDICT_KEY,
   drawHistorySource,
@@ -325,3 +335,31 @@ export {
   visibleColumns,
   zonedTrendRow,
 } from './trend'
+export {
+  ADD_TICKET_ROUTE,
+  betChecker,
+  checkPricer,
+  drawnNumbers,
+  expectedReturn,
+  foldedBets,
+  hasAppend,
+  NO_PRIZE,
+  parseBets,
+  type ParsedBet,
+  periodTotalLine,
+  playOf,
+  playOptions,
+  type PricedCheck,
+  prizeLine,
+  readSavedBet,
+  sdListEntries,
+  singleBetHint,
+  summaryView,
+  TICKET_GAMES,
+  type TicketBall,
+  TICKETS_ROUTE,
+  ticketBalls,
+  ticketNewsLine,
+  ticketPeriodsLine,
+  ticketTitle,
+} from './tickets'

@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import pg from 'pg'
 import { hasHistory, historyPath } from '../../core/test/history.ts'
 import { runCli } from '../src/cli.ts'
 import { openDatabase } from '../src/db/database.ts'
+import { benchDatabase } from './database.ts'
 
 // Short rounds, many of them: on a shared machine the load drifts within seconds.
 const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 2)
@@ -30,23 +30,6 @@ interface Figures {
   requests: number
   p50: number
   p99: number
-}
-
-/** A fresh database: an SQLite file in a temp folder, or a schema of its own on PostgreSQL. */
-async function benchDatabase(dialect: 'sqlite' | 'postgres', dir: string) {
-  if (dialect === 'sqlite') return { url: join(dir, 'bench.sqlite'), drop: async () => {} }
-  const schema = `bench_${Math.random().toString(36).slice(2, 10)}`
-  const run = async (text: string) => {
-    const client = new pg.Client({ connectionString: pgUrl })
-    await client.connect()
-    await client.query(text).finally(() => client.end())
-  }
-  await run(`create schema "${schema}"`)
-  const options = encodeURIComponent(`-c search_path=${schema}`)
-  return {
-    url: `${pgUrl}${pgUrl!.includes('?') ? '&' : '?'}options=${options}`,
-    drop: () => run(`drop schema "${schema}" cascade`),
-  }
 }
 
 async function periodsOf(url: string, classId: string): Promise<string[]> {

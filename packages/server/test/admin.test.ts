@@ -195,7 +195,7 @@ describe.each(DIALECTS)('administration on %s', (dialect) => {
     await call('cloud-configs', 'updateConfigsInfo', [{ ...CONFIG, _id: 'other' }], f.admin.cookie)
     const configs = await t.database.db.selectFrom('base-configs').selectAll().execute()
     expect(configs).toEqual([
-      expect.objectContaining({ _id: 'base', version: '2', pagesize: 0, trendcounts: 40 }),
+      expect.objectContaining({ _id: 'base', version: '2', pagesize: null, trendcounts: 40 }),
     ])
   })
 
@@ -446,7 +446,11 @@ describe.each(DIALECTS)('administration on %s', (dialect) => {
     )
     const version = (await call('cloud-query', 'queryVersionInfo', [], f.user.cookie)).json()
       .data[0]
-    expect(version).toMatchObject({ opentypes: ['ssq', 'dlt'], pagesize: 0, loadpages: 2 })
+    expect(version).toMatchObject({ opentypes: ['ssq', 'dlt'], pagesize: null, loadpages: 2 })
+    // An emptied size comes back empty to the form, not as 0.
+    const form = (await call('cloud-configs', 'queryConfigsInfo', [], f.admin.cookie)).json()
+      .data[0]
+    expect(form).toMatchObject({ pagesize: null, trendcounts: 40 })
     const intro = (await call('cloud-query', 'queryVipDescription', [], f.user.cookie)).json().data
     expect(intro).toEqual([{ vipdescription: VIP }])
   })

@@ -73,7 +73,7 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
   afterAll(() => t.close())
 
   it.each([
-    ['cloud-query', 'queryVersionInfo', 'LOGIN_REQUIRED'],
+    ['cloud-query', 'queryVersionInfo', 0],
     ['cloud-query', 'queryAllLotteryTypesForPermission', 'LOGIN_REQUIRED'],
     ['cloud-notice', 'list', 0],
     ['cloud-banner', 'getBanner', 0],
@@ -81,18 +81,19 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
     expect((await answer(object, method, [], 'nobody')).errCode).toBe(errCode)
   })
 
-  it('answers the base configuration as a list of one, and an empty list without it', async () => {
-    expect((await answer('cloud-query', 'queryVersionInfo', [], 'userC')).data).toEqual([
-      {
-        _id: 'base',
-        version: '2.0.0',
-        opentypes: ['sd', 'pl3', 'ssq', 'dlt', 'kl8', 'qlc', 'pl5', 'qxc'],
-        trendcounts: 30,
-        pagesize: 15,
-        loadpages: 3,
-        vipdescription: expect.objectContaining({ cardList: expect.any(Array) }),
-      },
-    ])
+  it("answers the base configuration's public fields to anybody as a list of one, and an empty list without it", async () => {
+    const expected = {
+      _id: 'base',
+      version: '2.0.0',
+      opentypes: ['sd', 'pl3', 'ssq', 'dlt', 'kl8', 'qlc', 'pl5', 'qxc'],
+      trendcounts: 30,
+      pagesize: 15,
+      loadpages: 3,
+    }
+    // The permission introduction stays with logged-in users.
+    for (const who of ['userC', 'nobody'] as const) {
+      expect((await answer('cloud-query', 'queryVersionInfo', [], who)).data).toEqual([expected])
+    }
     await t.database.db.deleteFrom('base-configs').execute()
     try {
       expect(await answer('cloud-query', 'queryVersionInfo', [], 'userC')).toMatchObject({

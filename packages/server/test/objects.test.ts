@@ -324,6 +324,24 @@ describe.each(DIALECTS)('cloud objects on %s', (dialect) => {
     ],
     ['200 draw reads', '/api/db/lottery-details', { reads: Array(200).fill(LONGEST_READ) }, true],
     [
+      'an entry of 1000 bets',
+      '/api/object/cloud-tickets/add',
+      {
+        args: [
+          {
+            game: 'ssq',
+            period: '2099001',
+            periods: 1,
+            multiple: 1,
+            append: false,
+            note: '',
+            bets: Array(1000).fill(`${'01,02,03,04,05,06,07,08,09,10,11,12'.repeat(8)}+01`),
+          },
+        ],
+      },
+      'not too large',
+    ],
+    [
       'more than 200 draw reads could say',
       '/api/db/lottery-details',
       { reads: [{ ...LONGEST_READ, period: WIDE.repeat(7) }] },
@@ -331,7 +349,9 @@ describe.each(DIALECTS)('cloud objects on %s', (dialect) => {
     ],
   ])('sizes the body of %s to what it carries', async (_case, url, body, fits) => {
     const res = await send(url, JSON.stringify(body))
-    if (fits) expect(res.json()).toMatchObject({ errCode: 0 })
+    // An entry's bets are checked after its size: that they reach the check is enough.
+    if (fits === 'not too large') expect(res.json().message).not.toBe('请求内容过大')
+    else if (fits) expect(res.json()).toMatchObject({ errCode: 0 })
     else expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '请求内容过大' })
   })
 

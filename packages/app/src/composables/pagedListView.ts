@@ -94,6 +94,8 @@ export function pagedListView<T>(
   rows: ShallowRef<readonly T[]>,
   status: ShallowRef<PagedListStatus>,
   options: UsePagedListOptions,
+  // A cached list with nothing on screen has its load view say why instead of a toast.
+  shows?: () => boolean,
 ): PagedListView<T> {
   async function reachBottom(): Promise<boolean> {
     const list = lists.current()
@@ -109,10 +111,10 @@ export function pagedListView<T>(
     empty: computed(
       () => rows.value.length === 0 && (status.value === 'done' || status.value === 'ended'),
     ),
-    reload: (pageSize) => orToast(() => lists.reload(pageSize), options),
+    reload: (pageSize) => orToast(() => lists.reload(pageSize), options, shows),
     reachBottom,
-    refresh: () => orToast(() => lists.reload(options.refreshPageSize), options),
-    retry: () => orToast(() => lists.retry(), options),
+    refresh: () => orToast(() => lists.reload(options.refreshPageSize), options, shows),
+    retry: () => orToast(() => lists.retry(), options, shows),
     updateRows: (change) => lists.current()?.updateRows(change),
   }
 
@@ -126,12 +128,16 @@ export function pagedListView<T>(
 }
 
 /** The load's outcome, a failure logged (and toasted when the screen asks) as false. */
-export async function orToast(load: () => Promise<boolean>, options: UsePagedListOptions) {
+export async function orToast(
+  load: () => Promise<boolean>,
+  options: UsePagedListOptions,
+  shows: () => boolean = () => true,
+) {
   try {
     return await load()
   } catch (failure) {
     error('数据加载失败', failure)
-    if (options.failureToast) showToast({ title: options.failureToast, icon: 'none' })
+    if (options.failureToast && shows()) showToast({ title: options.failureToast, icon: 'none' })
     return false
   }
 }

@@ -33,10 +33,11 @@ export function useCachedPagedList<T>(
 ): CachedPagedListView<T> {
   const { rows, status, show, make } = listState<T>(options)
   const lists = cachedLists(source, options.pageSize, make, show, status)
+  const shows = () => lists.current() !== null
   return {
-    ...pagedListView(lists, rows, status, options),
+    ...pagedListView(lists, rows, status, options, shows),
     load: lists.load,
-    open: () => orToast(lists.open, options),
+    open: () => orToast(lists.open, options, shows),
   }
 }
 

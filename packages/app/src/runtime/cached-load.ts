@@ -1,7 +1,7 @@
 // A screen's load that shows at once what the device kept from last time, then the server's
 // answers. Out of reach of the server it keeps showing the kept answers and says since when;
 // a load with nothing to show says why and offers a retry (LoadView, the offline bar).
-import { getCurrentInstance, inject, onUnmounted, reactive, readonly, watchEffect } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, readonly, ref, watchEffect } from 'vue'
 import { isUnreachable } from '@qivaro/core'
 import { CloudError } from './http'
 import { fromDevice, keptTime } from './kept-answers'
@@ -144,12 +144,51 @@ export function useCachedLoad<T>(
     },
   }
 
+  return joinPage(handle)
+}
+
+/** Counts `load` among the calling page's loads, which the offline bar tells and retries. */
+function joinPage(load: CachedLoad): CachedLoad {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (page) {
-    page.loads.add(handle)
-    onUnmounted(() => page.loads.delete(handle))
+    page.loads.add(load)
+    onUnmounted(() => page.loads.delete(load))
   }
-  return handle
+  return load
+}
+
+/**
+ * Work a screen does on what its loads answered (computations that read on), counted among
+ * its loads: the offline bar says "加载失败" while `failing()` holds, and its retry and the
+ * network's return run the work again. `run` starts it now; it must not reject.
+ */
+export function useRetryableWork(run: () => Promise<void>, failing: () => boolean): CachedLoad {
+  const state = reactive<LoadState>({
+    status: 'idle',
+    shown: true,
+    keptAt: null,
+    unreachable: false,
+    message: '',
+  })
+  const running = ref(0)
+  watchEffect(() => {
+    state.status = running.value > 0 ? 'loading' : failing() ? 'failed' : 'ready'
+    state.message = state.status === 'failed' ? '加载失败' : ''
+  })
+  async function again() {
+    running.value++
+    try {
+      await run()
+    } finally {
+      running.value--
+    }
+  }
+  return joinPage({
+    state: readonly(state) as Readonly<LoadState>,
+    open: again,
+    reload: again,
+    read: (call) => call(),
+  })
 }
 
 /** How long a page's loads stay quiet before it counts as settled, in ms. */

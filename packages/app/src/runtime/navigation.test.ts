@@ -211,8 +211,9 @@ describe('feedback of a navigation', () => {
 
   it('says that an address lacking what its screen needs cannot open, and leads home', async () => {
     await start('/pages/needs/needs?other=1')
-    expect(onScreen()[0]).toContain('链接不完整，无法打开此页面')
-    expect(onScreen()[0]).toContain('缺少：cid')
+    expect(onScreen()[0]).toContain('页面参数缺失，请返回重试')
+    // The screen's own names stay out of sight.
+    expect(onScreen()[0]).not.toContain('cid')
     expect(seen).toEqual([])
     await visible()[0].find('button').trigger('click')
     await settle()

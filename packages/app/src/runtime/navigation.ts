@@ -216,11 +216,6 @@ export function reLaunch(url: string): Promise<void> {
   return serial(async () => restart(await open(parseRoute(url)))).then(onScreen)
 }
 
-/** Closes every page and opens the entry route. */
-export function goHome(): Promise<void> {
-  return reLaunch(settings().entryRoute)
-}
-
 /** Shows a tab page, closing every other page. */
 export function switchTab(url: string): Promise<void> {
   return reLaunch(url)

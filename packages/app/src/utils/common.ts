@@ -3,6 +3,7 @@
 // answer. The decision itself lives in @qivaro/core.
 import {
   ACCESS_DENIED_DIALOG,
+  DRAW_HISTORY_ROUTE,
   PERMISSION_INTRO_ROUTE,
   accessAction,
   checkLotteryAccess as decideAccess,
@@ -25,8 +26,10 @@ import {
   showToast,
   storage,
   withLoading,
+  type Query,
 } from '../runtime'
 import { LOGIN_ROUTE } from '../routes'
+import { refreshBaseConfig } from '../composables/useBaseConfig'
 
 export { formatDateTime, weekdayLabel } from '@qivaro/core'
 
@@ -47,13 +50,17 @@ async function currentUserNow() {
 
 /** The kinds the current user may open, or the password-login route when nobody is logged in. */
 export function checkLotteryAccess(): Promise<string | string[]> {
+  // One read of the base configuration per gate: its open kinds, and the copy it keeps.
+  let config: ReturnType<typeof refreshBaseConfig> | null = null
+  const readConfig = () => (config ??= refreshBaseConfig())
   return decideAccess({
     currentUser: currentUserNow,
     storage,
     now: () => Date.now(),
     // The configuration and the paid period are read quietly; a failure fails the gate.
-    getOpenTypes: async () =>
-      openTypesOf((await callObjectQuiet('cloud-query', 'queryVersionInfo')).data),
+    getOpenTypes: async () => openTypesOf(await readConfig()),
+    // The daily refresh keeps the base configuration's copy, whichever branch decides.
+    refreshing: () => void readConfig().catch((failure) => error('读取基础配置失败', failure)),
     getPermissionTypes: async () =>
       (await callObject('cloud-query', 'queryAllLotteryTypesForPermission')).data.map(
         (kind) => kind.l_name,
@@ -91,9 +98,15 @@ export async function enterThroughGate(kind: GatedKind, latestPeriod?: string): 
     }
     return
   }
-  const action = accessAction(answer ?? [], kind, latestPeriod)
+  // Nobody logged in: the login comes back to where the tap was going, through the gate again.
+  const action = accessAction(
+    typeof answer === 'string' ? [kind.l_name] : answer,
+    kind,
+    latestPeriod,
+  )
   if (action.kind === 'navigate') {
-    await navigateTo(action.url)
+    const url = typeof answer === 'string' ? withRedirect(answer, action.url) : action.url
+    await navigateTo(url)
     return
   }
   const { confirm } = await showModal({
@@ -103,4 +116,22 @@ export async function enterThroughGate(kind: GatedKind, latestPeriod?: string): 
   })
   if (confirm) await navigateTo(PERMISSION_INTRO_ROUTE)
   else log(ACCESS_DENIED_DIALOG.cancelLog)
+}
+
+/** A login route that comes back to `url` once the user has logged in. */
+const withRedirect = (loginRoute: string, url: string) =>
+  `${loginRoute}?redirect=${encodeURIComponent(url)}`
+
+/**
+ * The kind and latest period of a draw history route: the way in through the gate, which a
+ * login asked for on the way there takes again. Null for any other route.
+ */
+export function gatedEntry(
+  path: string,
+  query: Query,
+): { kind: GatedKind; latestPeriod?: string } | null {
+  if (`/${path.replace(/^\/+/, '')}` !== DRAW_HISTORY_ROUTE) return null
+  const { cid = '', l_name = '', l_shortn = '', l_period } = query
+  if (!cid || !l_name) return null
+  return { kind: { _id: cid, l_name, l_shortn }, latestPeriod: l_period }
 }

@@ -9,6 +9,7 @@ import { distinctRoles, isKnownRole, unknownRoleMessage } from '../admin/roles'
 import { LOTTERY_DETAILS_MAX, count, id, searchText, skip } from './args'
 import { cloudMethod, type MethodContract } from './define'
 import { newNoticeSchema, newPostSchema, thumbSchema } from './community'
+import { newTicketSchema, TICKET_STATUSES, ticketSchema, ticketSummarySchema } from './tickets'
 import {
   accountSchema,
   ACCOUNT_STATUSES,
@@ -21,6 +22,7 @@ import {
   openKindNameSchema,
   paidPeriodSchema,
   postSchema,
+  publicConfigSchema,
   storedPictureSchema,
   vipDescriptionSchema,
 } from './records'
@@ -35,7 +37,7 @@ const getLastOneInfo = cloudMethod({
 
 const lotteryCode = z.enum(LOTTERY_CODES)
 const time = z.number().int().min(0).max(8.64e15)
-/** A whole number a screen may leave empty; stored as 0, which readers take as unset. */
+/** A whole number a screen may leave empty (null); readers take null and 0 as unset. */
 const optionalSize = z.number().int().min(0).max(1000).nullable()
 
 /** A banner leads to a web address or nowhere. */
@@ -102,11 +104,14 @@ export const CLOUD_CONTRACT = {
       data: z.array(lotteryTypeSchema),
       keep: true,
     }),
-    /** The base configuration record as a list of one; empty on a database without one. */
+    /**
+     * The base configuration's public fields as a list of one; empty on a database without
+     * one. Read at start-up too, before any login.
+     */
     queryVersionInfo: cloudMethod({
-      level: 'user',
+      level: 'public',
       args: z.tuple([]),
-      data: z.array(baseConfigSchema),
+      data: z.array(publicConfigSchema),
       keep: true,
     }),
     /** Every kind, open or closed, a page of them in display order. */
@@ -277,6 +282,42 @@ export const CLOUD_CONTRACT = {
     }),
     /** Removes the banner, then its picture unless another record still shows it. */
     deleteBanner: cloudMethod({ level: 'admin', args: z.tuple([id]), data: done }),
+  },
+
+  /** "我的号码": the caller's own saved entries, checked by the server after every draw. */
+  'cloud-tickets': {
+    /** Saves an entry; one for a period already drawn is checked at once. */
+    add: cloudMethod({
+      level: 'user',
+      args: z.tuple([newTicketSchema]),
+      data: z.object({ _id: z.string() }),
+      // 1000 bets of up to 300 characters, some 310 KB.
+      bodyLimit: 384 * 1024,
+    }),
+    /** Pending: a period still to be drawn, newest entry first; drawn: checked, latest check first. */
+    list: cloudMethod({
+      level: 'user',
+      args: z.tuple([z.enum(TICKET_STATUSES), skip, count(50)]),
+      data: z.array(ticketSchema),
+      keep: true,
+    }),
+    remove: cloudMethod({ level: 'user', args: z.tuple([id]), data: done }),
+    /** Spent, won and the random expectation over every drawn period; marks the checks seen. */
+    summary: cloudMethod({
+      level: 'user',
+      args: z.tuple([]),
+      data: ticketSummarySchema,
+      keep: true,
+    }),
+    /**
+     * Single bets checked since the summary was last read; none without a live session. The
+     * badge asks on every home visit, which must not send a lapsed login to the login page.
+     */
+    unseen: cloudMethod({
+      level: 'public',
+      args: z.tuple([]),
+      data: z.object({ count: z.number() }),
+    }),
   },
 
   'cloud-configs': {

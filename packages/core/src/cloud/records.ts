@@ -50,16 +50,20 @@ export const vipDescriptionSchema = z.object({
 })
 export type VipDescription = z.infer<typeof vipDescriptionSchema>
 
-export const baseConfigSchema = z.object({
+/** The base configuration's fields anybody may read, logged in or not. */
+export const publicConfigSchema = z.object({
   _id: z.string(),
   version: z.string(),
   /** Kind codes open to every logged-in user. */
   opentypes: z.array(z.string()),
-  trendcounts: z.number(),
-  pagesize: z.number(),
-  loadpages: z.number(),
-  vipdescription: vipDescriptionSchema,
+  /** The sizes; null where the administrator left the field empty. */
+  trendcounts: z.number().nullable(),
+  pagesize: z.number().nullable(),
+  loadpages: z.number().nullable(),
 })
+export type PublicConfigRecord = z.infer<typeof publicConfigSchema>
+
+export const baseConfigSchema = publicConfigSchema.extend({ vipdescription: vipDescriptionSchema })
 export type BaseConfigRecord = z.infer<typeof baseConfigSchema>
 
 export const paidPeriodSchema = z.object({

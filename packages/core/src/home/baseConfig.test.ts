@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { readBaseConfig } from './baseConfig'
+import { baseConfigCopy, readBaseConfig } from './baseConfig'
 
 it.each([
   ['no record', null, { pagesize: 15, loadpages: 3, trendcounts: 30 }],
@@ -26,4 +26,26 @@ it.each([
   ],
 ])('should read the sizes of %s', (_, record, sizes) => {
   expect(readBaseConfig(record)).toEqual(sizes)
+})
+
+it('should keep the public fields of the first record, an emptied size empty', () => {
+  const record = {
+    _id: 'base',
+    version: '2.1',
+    opentypes: ['sd'],
+    trendcounts: null,
+    pagesize: 20,
+    loadpages: 2,
+    vipdescription: { title: '会员' },
+  }
+  const copy = baseConfigCopy([record])
+  expect(copy).toEqual({
+    version: '2.1',
+    opentypes: ['sd'],
+    trendcounts: null,
+    pagesize: 20,
+    loadpages: 2,
+  })
+  expect(readBaseConfig(copy)).toEqual({ pagesize: 20, loadpages: 2, trendcounts: 30 })
+  expect(baseConfigCopy([])).toBeNull()
 })

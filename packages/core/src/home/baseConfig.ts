@@ -1,5 +1,5 @@
 // The paging and loading sizes of the base configuration record, as the paged and trend
-// screens read them from its stored copy.
+// screens read them from its stored copy, and that copy as the device keeps it.
 
 export interface BaseConfigSizes {
   /** Page size of the paged draw lists. */
@@ -32,4 +32,22 @@ export function readBaseConfig(record: unknown): BaseConfigSizes {
     loadpages: read('loadpages'),
     trendcounts: read('trendcounts'),
   }
+}
+
+/** The fields of the base configuration a device keeps under `version`. */
+const KEPT_FIELDS = ['version', 'opentypes', 'trendcounts', 'pagesize', 'loadpages'] as const
+
+export type BaseConfigCopy = Partial<Record<(typeof KEPT_FIELDS)[number], unknown>>
+
+/**
+ * The copy to keep of the records `queryVersionInfo` answers: the public fields of the
+ * first, an emptied size kept empty (null); null without a record.
+ */
+export function baseConfigCopy(records: readonly object[]): BaseConfigCopy | null {
+  const [record] = records
+  if (!record) return null
+  const fields = record as Record<string, unknown>
+  return Object.fromEntries(
+    KEPT_FIELDS.filter((name) => name in fields).map((name) => [name, fields[name] ?? null]),
+  )
 }

@@ -26,16 +26,16 @@ export interface BaseConfigChange {
   vipdescription: VipDescription
 }
 
-/** Replaces the editable fields of the record; a size left empty is stored as 0 (unset). */
+/** Replaces the editable fields of the record; a size left empty is stored empty (null). */
 export async function updateBaseConfig(db: Db, change: BaseConfigChange) {
   const result = await db
     .updateTable('base-configs')
     .set({
       version: change.version,
       opentypes: JSON.stringify(change.opentypes),
-      trendcounts: change.trendcounts ?? 0,
-      pagesize: change.pagesize ?? 0,
-      loadpages: change.loadpages ?? 0,
+      trendcounts: change.trendcounts,
+      pagesize: change.pagesize,
+      loadpages: change.loadpages,
       vipdescription: JSON.stringify(change.vipdescription),
     })
     .where('_id', '=', BASE_CONFIG_ID)

@@ -6,6 +6,8 @@ import * as usernameKey from './migrations/20261230T1100_username_key.ts'
 import * as plainStatistics from './migrations/20261231T0900_plain_statistics.ts'
 import * as rightsAndDevices from './migrations/20270102T1000_rights_and_devices.ts'
 import * as syncWalks from './migrations/20270102T1200_sync_walks.ts'
+import * as configSizesUnset from './migrations/20270102T1300_config_sizes_unset.ts'
+import * as tickets from './migrations/20270103T0900_tickets.ts'
 import type { Db } from './schema.ts'
 
 // Migrations are listed here rather than read from a folder, so they run the same from
@@ -18,6 +20,8 @@ const migrations: Record<string, Migration> = {
   '20261231T0900_plain_statistics': plainStatistics,
   '20270102T1000_rights_and_devices': rightsAndDevices,
   '20270102T1200_sync_walks': syncWalks,
+  '20270102T1300_config_sizes_unset': configSizesUnset,
+  '20270103T0900_tickets': tickets,
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */

@@ -36,9 +36,10 @@ export interface BaseConfigRow {
   version: string
   /** JSON list of kind codes */
   opentypes: string
-  trendcounts: number
-  pagesize: number
-  loadpages: number
+  /** null: unset, the readers take their own fallback */
+  trendcounts: number | null
+  pagesize: number | null
+  loadpages: number | null
   /** JSON record */
   vipdescription: string
 }
@@ -140,6 +141,44 @@ export interface SyncLeaseRow {
   backoff: Generated<string>
 }
 
+export interface TicketRow {
+  _id: string
+  owner: string
+  game: string
+  play: string
+  period: string
+  periods: number
+  /** JSON list of bet texts. */
+  bets: string
+  expanded: number
+  multiple: number
+  append: number
+  note: string
+  created_at: number
+  done: Generated<number>
+}
+
+export interface TicketResultRow {
+  ticket_id: string
+  period: string
+  owner: string
+  game: string
+  drawn: string
+  draw_key: string
+  /** JSON list of the bets' checks. */
+  bets: string
+  amount: number | null
+  cost: number
+  expected: number
+  bet_count: number
+  checked_at: number
+}
+
+export interface TicketSeenRow {
+  owner: string
+  seen_at: number
+}
+
 /** How far the sync has come with one kind; '' where a period is not known. */
 export interface SyncWalkRow {
   code: string
@@ -175,6 +214,9 @@ export interface Database {
   'sync-lease': SyncLeaseRow
   'server-secrets': ServerSecretRow
   'sync-walks': SyncWalkRow
+  tickets: TicketRow
+  ticket_results: TicketResultRow
+  ticket_seen: TicketSeenRow
 }
 
 /** The query builder over these tables; a transaction is one too. */

@@ -8,6 +8,7 @@ import { parseBoundedJson } from '../boundedJson.ts'
 import { utcDayStart } from '../days.ts'
 import type { Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
+import { checkTickets, reopenTickets } from '../tickets/check.ts'
 import { drawsChanged } from './answerCache.ts'
 import { refreshStatistics } from './repository.ts'
 
@@ -161,6 +162,7 @@ export async function importDraws(
         ).map((row) => [row.l_period, row]),
       )
       const fresh = []
+      const changed: string[] = []
       for (const [period, { line: _, ...draw }] of chunk) {
         const old = stored.get(period)
         if (!old) {
@@ -170,15 +172,20 @@ export async function importDraws(
           report.unchanged++
         } else {
           await trx.updateTable('lottery-details').set(draw).where('_id', '=', old._id).execute()
+          changed.push(period)
           report.updated++
         }
       }
       if (fresh.length) await trx.insertInto('lottery-details').values(fresh).execute()
+      await reopenTickets(trx, code, changed)
       report.imported += fresh.length
     })
     // After the commit: a read begun before it is not kept, one begun after sees the draws.
     drawsChanged(db, classId)
   }
   if (report.imported) await refreshStatistics(db)
+  // Saved bets are checked once the draws are written, and also when nothing changed:
+  // that completes a check an earlier run left undone.
+  await checkTickets(db, code)
   return report
 }

@@ -27,7 +27,9 @@ export default implement('cloud-query', {
 
   queryVersionInfo: async ({ db }) => {
     const config = await findBaseConfig(db)
-    return { data: config ? [config] : [] }
+    if (!config) return { data: [] }
+    const { _id, version, opentypes, trendcounts, pagesize, loadpages } = config
+    return { data: [{ _id, version, opentypes, trendcounts, pagesize, loadpages }] }
   },
 
   queryAllLotteryTypes: async ({ db, args: [from, n] }) => ({

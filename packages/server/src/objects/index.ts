@@ -6,6 +6,7 @@ import cloudFiles from './cloud-files.ts'
 import cloudMain from './cloud-main.ts'
 import cloudNotice from './cloud-notice.ts'
 import cloudQuery from './cloud-query.ts'
+import cloudTickets from './cloud-tickets.ts'
 import cloudUsers from './cloud-users.ts'
 import type { CloudObject } from './define.ts'
 
@@ -18,4 +19,5 @@ export const objects: Record<string, CloudObject> = {
   'cloud-configs': cloudConfigs,
   'cloud-blog': cloudBlog,
   'cloud-files': cloudFiles,
+  'cloud-tickets': cloudTickets,
 }

@@ -166,12 +166,15 @@ describe('the home card', () => {
     ])
   })
 
-  it('should send a visitor to the login screen', async () => {
+  it('should send a visitor to the login screen, which comes back to the draw history', async () => {
     forgetUser()
     await mountCard(KINDS.sd)
     await button('开奖与预测').trigger('click')
     await settle()
-    expect(navigateTo).toHaveBeenCalledWith('pages/account/login')
+    const [url] = vi.mocked(navigateTo).mock.calls.at(-1)!
+    const [route, redirect] = url.split('?redirect=')
+    expect(route).toBe('pages/account/login')
+    expect(decodeURIComponent(redirect)).toMatch(/^\/pages\/views\/viewhistory\?cid=.+&l_name=sd&/)
   })
 
   it.each([

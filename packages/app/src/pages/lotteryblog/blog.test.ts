@@ -65,6 +65,7 @@ const shownPosts = () => shownList().findAll('[data-test="post"]')
 const tabTitles = () => square.wrapper.findAll('.van-tab').map((t) => t.text())
 const activeTab = () => square.wrapper.find('.van-tab--active').text()
 const stored = () => JSON.parse(localStorage.getItem('iconList') ?? 'null')
+const failedLoads = () => [...square.entry.loads].filter((load) => load.state.status === 'failed')
 
 async function swipe(dx: number) {
   const lists = square.wrapper.find('.blog__lists')
@@ -142,6 +143,22 @@ describe('the square', () => {
     expectConsole('error', '加载彩种失败')
     await open()
     expect(tabTitles()).toEqual(['关注'])
+  })
+
+  it.each([
+    ['a pull-down refresh', () => square.fire('pullDownRefresh')],
+    ['the offline bar (its retry, the network back)', () => failedLoads()[0]!.reload()],
+  ])('should ask for the kinds again on %s once they failed', async (_, retry) => {
+    kinds = refused(503, 'UNAVAILABLE', '服务暂不可用')
+    expectConsole('error', '加载彩种失败')
+    await open()
+    expect(tabTitles()).toEqual(['关注'])
+    expect(failedLoads().map((load) => load.state.message)).toEqual(['加载失败'])
+    kinds = ok([{ l_name: 'ssq', l_shortn: '双色球' }])
+    await retry()
+    await settle()
+    expect(tabTitles()).toEqual(['关注', '双色球'])
+    expect(failedLoads()).toEqual([])
   })
 
   it('should change tabs by swipes of more than 50 px only, loading a tab once', async () => {

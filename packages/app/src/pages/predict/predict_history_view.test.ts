@@ -147,16 +147,36 @@ describe('the review frame', () => {
     expect(cards().every((card) => card.attributes('data-state') === 'done')).toBe(true)
   })
 
-  it('should show "-" on every row whose draw reads fail, and say why in the log', async () => {
+  it('should show "-" on every row whose draw reads fail, and compute them again on a retry', async () => {
     expectConsole('error', '计算预测失败')
+    let reachable = false
     fakeServer((request) =>
-      request.path === '/api/db/lottery-details'
-        ? refused(500, 'INTERNAL', '服务异常')
+      request.path === '/api/db/lottery-details' && !reachable
+        ? refused(503, 'UNAVAILABLE', '服务暂不可用')
         : backEnd.handler(request),
     )
     await open(SsqReview, 'k-ssq')
     expect(cards()).toHaveLength(16)
     for (let i = 0; i < 16; i++) expect(lines(i)).toEqual(['-', '-'])
     expect(screen.wrapper.find('[data-test="summary"]').text()).toContain('已统计 0 期')
+    // The offline bar says so, and its retry (or the network's return) runs them again.
+    const failing = [...screen.entry.loads].filter((load) => load.state.status === 'failed')
+    expect(failing.map((load) => [load.state.shown, load.state.message])).toEqual([
+      [true, '加载失败'],
+    ])
+    reachable = true
+    await failing[0]!.reload()
+    await settle()
+    // As a first open shows them: 2024006 to 2024008 lack earlier draws.
+    const states = cards().map((card) => card.attributes('data-state'))
+    expect(states).toEqual([...Array(13).fill('done'), 'failed', 'failed', 'failed'])
+    expect(screen.wrapper.find('[data-test="summary"]').text()).toContain('已统计 12 期')
+    expect([...screen.entry.loads].map((load) => load.state.status)).toEqual(['ready', 'ready'])
+  })
+
+  it('should leave rows with too few earlier draws failed, and the offline bar quiet', async () => {
+    await open(SsqReview, 'k-ssq')
+    expect(cards().some((card) => card.attributes('data-state') === 'failed')).toBe(true)
+    expect([...screen.entry.loads].map((load) => load.state.status)).toEqual(['ready', 'ready'])
   })
 })

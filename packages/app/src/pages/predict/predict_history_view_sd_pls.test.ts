@@ -151,13 +151,21 @@ describe('the 3D review', () => {
     expect(toasts()).toEqual([{ title: '加载失败', icon: 'none' }])
   })
 
-  it('should stay empty without a toast when the latest draw cannot be read', async () => {
-    expectConsole('error', '读取最新一期失败')
+  it('should say why with a retry when the latest draw cannot be read, and list once retried', async () => {
+    expectConsole('error', '数据加载失败')
     draws = sdDraws(30)
     failing = 'getLastOneInfo'
     await open()
     expect(periods()).toEqual([])
     expect(pageReads()).toBe(0)
+    const failed = screen.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('服务异常')
+    // The load view says it; no toast says it again.
     expect(toasts()).toEqual([])
+    failing = null
+    await failed.find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(periods()).toHaveLength(16)
+    expect(rows().every((row) => row.attributes('data-state') === 'computed')).toBe(true)
   })
 })

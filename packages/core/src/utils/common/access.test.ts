@@ -112,6 +112,24 @@ describe('checkLotteryAccess', () => {
     expect(g.stored()?.currDate).toBe('2024-03-11')
   })
 
+  it.each([
+    ['full rights', ['admin']],
+    ['the open kinds', ['ssq']],
+    ['a closed account', ['closeAllTypes']],
+  ])(
+    'tells of its daily refresh in every branch (%s), not when it answers from the cache',
+    async (_, role) => {
+      const refreshed: string[] = []
+      const g = gate({ uid: 'u1', role }, { refreshing: () => void refreshed.push('refresh') })
+      await g.check()
+      await g.check()
+      expect(refreshed).toEqual(['refresh'])
+      g.setClock('2024-03-11T00:00:01Z')
+      await g.check()
+      expect(refreshed).toEqual(['refresh', 'refresh'])
+    },
+  )
+
   it("computes afresh for another user instead of answering the first one's cache", async () => {
     const g = gate({ uid: 'vip', role: ['admin'] })
     await g.check()

@@ -77,6 +77,8 @@ export interface AccessGateDeps {
   queryPaidPeriod(uid: string): Promise<PaidPeriodRecord | null | undefined>
   /** Route of the password-login screen, the answer when nobody is logged in. */
   loginRoute: string
+  /** Told when the gate computes afresh rather than from its day cache (the daily refresh). */
+  refreshing?(): void
   log?(...parts: unknown[]): void
   error?(...parts: unknown[]): void
 }
@@ -102,6 +104,7 @@ export async function checkLotteryAccess(deps: AccessGateDeps): Promise<string |
   }
 
   deps.log?.('加载新的检查权限')
+  deps.refreshing?.()
   const { cache, ...decision } = await decide(uid, roles, deps)
   // A failed read of all kinds is not cached: a passing fault must not shut the user out for the day.
   if (cache) {

@@ -134,15 +134,26 @@ describe('the trend screen frame', () => {
     expect(periods()).toEqual(['2024100', '2024099', '2024098', '预测期1', '预测期2'])
   })
 
-  it('should show two rows without text and empty grey balls until the draws arrive, and after a failure', async () => {
+  it('should say why with a retry when no draws could be had, and show them after it', async () => {
     stored = draws(3, '1,2,3')
     failing = true
     expectConsole('error', '走势加载失败')
     await open('ssq')
-    expect(periods()).toEqual(['', ''])
-    expect(texts(0, '.gray-ball')).toEqual(Array(49).fill(''))
-    expect(document.body.textContent).toContain('服务器出错')
+    expect(periods()).toEqual([])
+    const failed = screen.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('服务器出错')
     expect(screen.entry.title.value).toBe('双色球-走势')
+    failing = false
+    await failed.find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(periods()).toEqual(['2024100', '2024099', '2024098', '预测期1', '预测期2'])
+  })
+
+  it('should say "暂无数据" for a kind without draws', async () => {
+    stored = []
+    await open('sd')
+    expect(periods()).toEqual([])
+    expect(screen.wrapper.find('[data-test="load-empty"]').text()).toContain('暂无数据')
   })
 })
 
