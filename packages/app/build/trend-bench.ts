@@ -36,6 +36,9 @@ function watchTable(rows: number) {
 // Opens the table from the home card's button, as a user does.
 async function loadOnce(page: Page) {
   await page.evaluate(watchTable, 32)
+  // The waiting below puts the harness's own script into the page the first time; done
+  // here, its compiling stays out of the time it measures.
+  await page.waitForFunction(() => true)
   await page
     .locator('.qv-page:visible .lottery-card[data-kind="kl8"]')
     .getByText('开奖走势')

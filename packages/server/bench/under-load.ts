@@ -1,12 +1,14 @@
-// The shell and a picture while passwords are hashed (hashing.ts), beside the draw reads
-// (hashing.ts): a server in its own process on a temp SQLite database with the demo
-// history and passwords at their full cost, driven over loopback.
+// The shell and a picture while passwords are hashed (hashing.ts) and while large uploads
+// and deep JSON pour in (floods.ts), beside the draw reads: a server in its own process on
+// a temp SQLite database with the demo history and passwords at their full cost, driven
+// over loopback.
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { floodFigures } from './floods.ts'
 import { hashingFigures } from './hashing.ts'
 
 const SECONDS = Number(process.env.QIVARO_BENCH_SECONDS ?? 5)
@@ -31,6 +33,10 @@ const server = spawn(process.execPath, [join(here, '../bin/qivaro.js'), 'serve']
     QIVARO_APP_DIR: appDir,
     QIVARO_DEMO: '1',
     QIVARO_LOG_LEVEL: 'warn',
+    // Every upload of the flood is worked on: none is refused by a quota or a full queue.
+    QIVARO_UPLOADS_PER_HOUR: '100000',
+    QIVARO_UPLOAD_DAY_MB: '1000000',
+    QIVARO_IMAGE_QUEUE: '16',
     HOST: '127.0.0.1',
     PORT: '0',
   },
@@ -105,6 +111,7 @@ try {
   )
 
   await hashingFigures(address, SECONDS)
+  await floodFigures(address, cookie, SECONDS)
 } finally {
   server.kill('SIGTERM')
   await new Promise((resolve) => server.once('exit', resolve))

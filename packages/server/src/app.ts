@@ -6,6 +6,7 @@ import { createPasswords, type Passwords } from './auth/passwords.ts'
 import { deviceCookies } from './auth/deviceCookies.ts'
 import { authRoutes } from './auth/routes.ts'
 import { serverSecret } from './auth/serverSecrets.ts'
+import { nestsWithin } from './boundedJson.ts'
 import type { Config } from './config.ts'
 import type { Db } from './db/schema.ts'
 import { DatabaseBusyError } from './db/sqliteLock.ts'
@@ -33,6 +34,8 @@ export interface AppOptions {
 }
 
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
+/** What a login or a cloud call carries, with room to spare; routes that carry more say so. */
+export const BODY_LIMIT = 16 * 1024
 const JSON_BODY = /^application\/json\s*(;|$)/i
 const MULTIPART_BODY = /^multipart\/form-data\s*;/i
 
@@ -66,7 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : { level: config.logLevel, ...(options.logger ? { stream: options.logger } : {}) },
     // A hop count is valid at run time; Fastify's types only list the other forms.
     trustProxy: config.trustProxy as boolean | string,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     // A path that is no valid URL (`/%E0%A4%A`): the app's refusal, not Fastify's, which
     // repeats the path.
     frameworkErrors: (error, _request, reply) => {
@@ -88,6 +91,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const devices = deviceCookies(config.deviceSecret ?? (await serverSecret(db, 'device-cookies')))
   app.decorate('qivaro', { config, db, files, passwords, devices })
+
+  // Every JSON body is checked for its depth before it is parsed, at no route's choice.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (!nestsWithin(body as string)) done(invalid('请求内容嵌套过深'), undefined)
+    else parseJson(request, body as string, done)
+  })
 
   await securityHeaders(app)
   await compression(app)

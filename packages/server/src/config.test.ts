@@ -44,6 +44,11 @@ describe('configuration', () => {
     [{ QIVARO_TRUST_PROXY: '10.0.0.0/8,127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
     [{ QIVARO_HASH_THREADS: '3' }, { hashing: { threads: 3, queue: 12 } }],
     [{ QIVARO_HASH_THREADS: '3', QIVARO_HASH_QUEUE: '0' }, { hashing: { threads: 3, queue: 0 } }],
+    [{ QIVARO_IMAGE_THREADS: '2' }, { files: { images: { threads: 2, queue: 8 } } }],
+    [
+      { QIVARO_IMAGE_THREADS: '1', QIVARO_IMAGE_QUEUE: '0' },
+      { files: { images: { threads: 1, queue: 0 } } },
+    ],
     [
       {
         QIVARO_UPLOADS_PER_HOUR: '5',

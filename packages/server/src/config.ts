@@ -23,6 +23,8 @@ export interface Config {
     quota: UploadQuota
     /** How long a picture that no record names is kept before it is swept. */
     graceMs: number
+    /** The picture pool: pictures worked on at once and how many may wait for a thread. */
+    images: { threads: number; queue: number }
   }
   sessionDays: number
   /** The key that signs device cookies; unset, one made and kept in the database. */
@@ -109,6 +111,11 @@ const schema = z.object({
   QIVARO_UPLOADS_PER_HOUR: int(30, 1, 100_000),
   QIVARO_UPLOAD_DAY_MB: int(100, 1, 1_000_000),
   QIVARO_ORPHAN_HOURS: positive(24),
+  // A quarter of the cores: pictures wait rather than take the CPU from requests. A
+  // 48-megapixel photo needs some 300 MB while it is worked on.
+  QIVARO_IMAGE_THREADS: int(Math.max(1, Math.floor(availableParallelism() / 4)), 1, 64),
+  // Unset: four pictures per thread.
+  QIVARO_IMAGE_QUEUE: int(-1, 0, 10_000),
   QIVARO_SESSION_DAYS: positive(30),
   QIVARO_DEVICE_SECRET: z
     .string()
@@ -195,6 +202,10 @@ export function loadConfig(env: Env = process.env): Config {
       maxBytes: e.QIVARO_UPLOAD_MAX_BYTES,
       quota: { perHour: e.QIVARO_UPLOADS_PER_HOUR, megabytesPerDay: e.QIVARO_UPLOAD_DAY_MB },
       graceMs: e.QIVARO_ORPHAN_HOURS * 3_600_000,
+      images: {
+        threads: e.QIVARO_IMAGE_THREADS,
+        queue: e.QIVARO_IMAGE_QUEUE < 0 ? 4 * e.QIVARO_IMAGE_THREADS : e.QIVARO_IMAGE_QUEUE,
+      },
     },
     sessionDays: e.QIVARO_SESSION_DAYS,
     deviceSecret: e.QIVARO_DEVICE_SECRET,

@@ -85,7 +85,10 @@ describe.each(DIALECTS)('administration on %s', (dialect) => {
   }
 
   async function addBanner(link = ''): Promise<string> {
-    const url = await storedPicture()
+    return addBannerOf(await storedPicture(), link)
+  }
+
+  async function addBannerOf(url: string, link = ''): Promise<string> {
     const answer = await callObject(
       t.app,
       'cloud-banner',
@@ -362,6 +365,58 @@ describe.each(DIALECTS)('administration on %s', (dialect) => {
     expect((await call('cloud-banner', 'deleteBanner', [id], f.admin.cookie)).json().errCode).toBe(
       'NOT_FOUND',
     )
+  })
+
+  it('keeps a banner picture as the store names it, whatever the caller said', async () => {
+    const url = await storedPicture()
+    const hostile = { name: '<img src=x onerror=alert(1)>', extname: '<svg/>', url }
+    const added = await call(
+      'cloud-banner',
+      'addBanner',
+      [{ link: '', status: true, pics: [hostile] }],
+      f.admin.cookie,
+    )
+    expect(added.json().errCode).toBe(0)
+    const shown = (await call('cloud-banner', 'getBanner', [])).json().data
+    const banner = shown.find((b: { pics: { url: string }[] }) => b.pics[0]?.url === url)
+    expect(banner.pics).toEqual([{ name: url.slice('/files/'.length), extname: 'png', url }])
+  })
+
+  it.each([
+    ['a picture no longer stored', `/files/${'0'.repeat(32)}.png`, '图片已失效，请重新选择'],
+    ['a picture from elsewhere', 'https://evil.example/a.png', '图片不是本站上传的'],
+    ['an address that leaves the store', `/files/../${'0'.repeat(32)}.png`, '图片不是本站上传的'],
+  ])('refuses a banner with %s, storing nothing', async (_case, url, message) => {
+    const before = await snapshot(t)
+    const answer = await call(
+      'cloud-banner',
+      'addBanner',
+      [{ link: '', status: true, pics: [pic(url)] }],
+      f.admin.cookie,
+    )
+    expect(answer.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT' })
+    expect(answer.json().message).toContain(message)
+    expect(await snapshot(t)).toBe(before)
+  })
+
+  it('deletes a banner but leaves its picture while a post or notice still shows it', async () => {
+    const inPost = await storedPicture()
+    const inNotice = await storedPicture()
+    for (const [object, url] of [
+      ['cloud-blog', inPost],
+      ['cloud-notice', inNotice],
+    ] as const) {
+      const record = { classname: 'news', content: '同一张图', pics: [pic(url)] }
+      if (object === 'cloud-notice') Reflect.deleteProperty(record, 'classname')
+      expect((await call(object, 'add', [record], f.admin.cookie)).json().errCode).toBe(0)
+      const id = await addBannerOf(url)
+      // As the banner list does: the pictures first, then the record.
+      await call('cloud-files', 'remove', [[url]], f.admin.cookie)
+      expect(
+        (await call('cloud-banner', 'deleteBanner', [id], f.admin.cookie)).json().errCode,
+      ).toBe(0)
+      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200)
+    }
   })
 
   it('shows a switched-off banner no more, and a closed kind no more', async () => {

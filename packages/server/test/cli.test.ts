@@ -166,6 +166,11 @@ describe.each(DIALECTS)('the qivaro command on %s', (dialect) => {
     ['a CSV file without its header', () => write('2024001,2024-01-01,"1,2,3"\n'), /header/],
     ['broken JSON', () => write('[{"period": "2024001",', 'json'), /not valid JSON/],
     ['JSON that is no list', () => write('{"period": "2024001"}', 'json'), /must be a list/],
+    [
+      'JSON nested deeper than draws are',
+      () => write(`[{"numbers":${'['.repeat(50_000)}${']'.repeat(50_000)}}]`, 'json'),
+      /nested deeper than 16 levels/,
+    ],
   ])('imports nothing from %s', async (_case, path, message) => {
     const before = await drawsOf('kl8')
     const res = await qivaro(['import', path(), '--kind', 'kl8'])

@@ -7,8 +7,8 @@ import { sweepPictures } from '../src/files/sweep.ts'
 import { DIALECTS, loggedIn, multipart, testApp, type TestApp } from './helpers.ts'
 
 const SECRET = 'SECRET-PLACE 39.9042N'
-const canvas = (width = 4, height = 2) =>
-  sharp({ create: { width, height, channels: 3, background: '#c33' } })
+const canvas = (width = 4, height = 2, background = '#c33') =>
+  sharp({ create: { width, height, channels: 3, background } })
 const PNG = await canvas().png().toBuffer()
 const JPEG = await canvas().jpeg().toBuffer()
 /** A picture as a phone takes it: the place in its EXIF, turned by its orientation tag. */
@@ -26,6 +26,43 @@ const noisePng = (kib: number) => {
     .png()
     .toBuffer()
 }
+
+/** A GIF's data as sub-blocks of at most 255 bytes, ended by an empty one. */
+const subBlocks = (data: Buffer) => {
+  const blocks: Buffer[] = []
+  for (let at = 0; at < data.length; at += 255) {
+    const block = data.subarray(at, at + 255)
+    blocks.push(Buffer.from([block.length]), block)
+  }
+  return Buffer.concat([...blocks, Buffer.from([0])])
+}
+/**
+ * A two-frame GIF as an editor may leave it: the place in a comment and in an XMP packet,
+ * and a screen of 65535×65535 around its 4×2 frames.
+ */
+const taggedGif = async () => {
+  const frames = [await canvas().png().toBuffer(), await canvas(4, 2, '#3c3').png().toBuffer()]
+  const gif = await sharp(frames, { join: { animated: true } })
+    .gif()
+    .toBuffer()
+  const comment = Buffer.concat([Buffer.from([0x21, 0xfe]), subBlocks(Buffer.from(SECRET))])
+  const xmp = Buffer.concat([
+    Buffer.from([0x21, 0xff, 0x0b]),
+    Buffer.from('XMP DataXMP'),
+    subBlocks(Buffer.from(`<x:xmpmeta><exif:GPSLatitude>${SECRET}</exif:GPSLatitude></x:xmpmeta>`)),
+  ])
+  const tagged = Buffer.concat([gif.subarray(0, -1), comment, xmp, gif.subarray(-1)])
+  tagged.writeUInt16LE(65535, 6)
+  tagged.writeUInt16LE(65535, 8)
+  return tagged
+}
+/** A GIF whose one frame says it is 65535×65535: a few bytes that would unpack to 4 Gpx. */
+const HUGE_GIF = await (async () => {
+  const gif = await canvas().gif().toBuffer()
+  const frame = gif.indexOf(0x2c, 13)
+  for (const at of [6, 8, frame + 5, frame + 7]) gif.writeUInt16LE(65535, at)
+  return gif
+})()
 
 const cases = DIALECTS.flatMap((dialect) => [
   [dialect, 'disk'] as const,
@@ -109,6 +146,22 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
       '图片无法读取，请换一张图片',
     ],
     [
+      'a file that only begins like a GIF',
+      [
+        {
+          field: 'file',
+          filename: 'a.gif',
+          bytes: Buffer.from('GIF89a, and then any file at all'),
+        },
+      ],
+      '图片无法读取，请换一张图片',
+    ],
+    [
+      'a GIF larger than any photo',
+      [{ field: 'file', filename: 'a.gif', bytes: HUGE_GIF }],
+      '图片无法读取，请换一张图片',
+    ],
+    [
       'another field name',
       [{ field: 'picture', filename: 'a.png', bytes: PNG }],
       '请在 file 字段中上传图片',
@@ -145,10 +198,16 @@ describe.each(cases)('pictures on %s, stored on %s', (dialect, driver) => {
     },
   )
 
-  it('stores a GIF as it is', async () => {
-    const gif = await canvas().gif().toBuffer()
-    const { url } = (await upload([{ field: 'file', filename: 'a.gif', bytes: gif }])).json().data
-    expect((await t.app.inject({ method: 'GET', url })).rawPayload.equals(gif)).toBe(true)
+  it('stores a GIF drawn afresh: its frames, no comment, no XMP, no screen beyond them', async () => {
+    const bytes = await taggedGif()
+    expect(bytes.includes(SECRET)).toBe(true)
+    const { url } = (await upload([{ field: 'file', filename: 'a.gif', bytes }])).json().data
+    const served = (await t.app.inject({ method: 'GET', url })).rawPayload
+    expect(served.includes(SECRET)).toBe(false)
+    expect([served.readUInt16LE(6), served.readUInt16LE(8)]).toEqual([4, 2])
+    const meta = await sharp(served, { animated: true }).metadata()
+    expect(meta).toMatchObject({ format: 'gif', pages: 2, width: 4, pageHeight: 2 })
+    expect(meta.xmp).toBeUndefined()
   })
 
   it.each([

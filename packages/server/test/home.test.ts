@@ -7,6 +7,9 @@ import { callObject, DIALECTS, loggedIn, testApp, type TestApp } from './helpers
 
 type Caller = 'nobody' | 'userA' | 'userB' | 'userC' | 'admin'
 
+/** A picture name as the store makes them. */
+const stored = (n: number) => `${String(n).repeat(32)}.png`
+
 describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
   let t: TestApp
   const users = {} as Record<Exclude<Caller, 'nobody'>, { cookie: string; uid: string }>
@@ -57,7 +60,7 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
       ])
       .execute()
     const pic = (n: number) =>
-      JSON.stringify([{ name: `p${n}.png`, extname: 'png', url: `/files/p${n}.png` }])
+      JSON.stringify([{ name: stored(n), extname: 'png', url: `/files/${stored(n)}` }])
     await db
       .insertInto('banners')
       .values([
@@ -129,13 +132,13 @@ describe.each(DIALECTS)('home and gate methods on %s', (dialect) => {
         _id: 'b3',
         link: '',
         status: true,
-        pics: [{ name: 'p3.png', extname: 'png', url: '/files/p3.png' }],
+        pics: [{ name: stored(3), extname: 'png', url: `/files/${stored(3)}` }],
       },
       {
         _id: 'b1',
         link: 'https://example.org/a',
         status: true,
-        pics: [{ name: 'p1.png', extname: 'png', url: '/files/p1.png' }],
+        pics: [{ name: stored(1), extname: 'png', url: `/files/${stored(1)}` }],
       },
     ])
   })

@@ -261,6 +261,100 @@ describe.each(DIALECTS)('cloud objects on %s', (dialect) => {
     ).toEqual([])
   })
 
+  const send = (url: string, payload: string, cookie = admin) =>
+    t.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'x-qivaro': '1', 'content-type': 'application/json', cookie },
+      payload,
+    })
+
+  it.each([
+    '/api/object/cloud-main/getLastOneInfo',
+    '/api/object/cloud-configs/updateConfigsInfo',
+    '/api/object/nothing/here',
+    '/api/auth/login',
+    '/api/db/lottery-details',
+  ])('refuses a body nested deeper than any real one at %s, unparsed', async (url) => {
+    const res = await send(url, `{"args":${'['.repeat(5000)}${']'.repeat(5000)}}`)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '请求内容嵌套过深' })
+  })
+
+  // Each at its largest as the app may send it, and what no call of the route carries.
+  const WIDE = 'x'.repeat(20 * 1024)
+  const VIP_AT_MOST = {
+    title: '说'.repeat(600),
+    pics: Array.from({ length: 20 }, () => ({ url: `https://example.org/${'p'.repeat(1980)}` })),
+    cardList: Array.from({ length: 20 }, () => ({
+      cardtype: '卡'.repeat(100),
+      recharge: '元'.repeat(100),
+      gift: '赠'.repeat(100),
+      leftInfo: '左'.repeat(100),
+      rightInfo: '右'.repeat(100),
+    })),
+  }
+  const LONGEST_READ = {
+    op: 'upTo',
+    classId: 'c'.repeat(64),
+    period: '9'.repeat(32),
+    count: 1,
+    order: 'desc',
+    fields: Array(20).fill('l_period'),
+  }
+  it.each([
+    ['a cloud call', '/api/object/cloud-main/getLastOneInfo', { args: [WIDE] }, false],
+    ['a login', '/api/auth/login', { username: WIDE, password: 'p' }, false],
+    [
+      'the permission introduction',
+      '/api/object/cloud-configs/updateConfigsInfo',
+      {
+        args: [
+          {
+            version: '1',
+            opentypes: [],
+            trendcounts: null,
+            pagesize: null,
+            loadpages: null,
+            vipdescription: VIP_AT_MOST,
+          },
+        ],
+      },
+      true,
+    ],
+    ['200 draw reads', '/api/db/lottery-details', { reads: Array(200).fill(LONGEST_READ) }, true],
+    [
+      'an entry of 1000 bets',
+      '/api/object/cloud-tickets/add',
+      {
+        args: [
+          {
+            game: 'ssq',
+            period: '2099001',
+            periods: 1,
+            multiple: 1,
+            append: false,
+            note: '',
+            bets: Array(1000).fill(`${'01,02,03,04,05,06,07,08,09,10,11,12'.repeat(8)}+01`),
+          },
+        ],
+      },
+      'not too large',
+    ],
+    [
+      'more than 200 draw reads could say',
+      '/api/db/lottery-details',
+      { reads: [{ ...LONGEST_READ, period: WIDE.repeat(7) }] },
+      false,
+    ],
+  ])('sizes the body of %s to what it carries', async (_case, url, body, fits) => {
+    const res = await send(url, JSON.stringify(body))
+    // An entry's bets are checked after its size: that they reach the check is enough.
+    if (fits === 'not too large') expect(res.json().message).not.toBe('请求内容过大')
+    else if (fits) expect(res.json()).toMatchObject({ errCode: 0 })
+    else expect(res.json()).toMatchObject({ errCode: 'INVALID_ARGUMENT', message: '请求内容过大' })
+  })
+
   it('answers unknown API paths with NOT_FOUND', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/nothing' })
     expect(res.statusCode).toBe(404)

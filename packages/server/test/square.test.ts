@@ -144,7 +144,10 @@ describe.each(DIALECTS)('the square on %s', (dialect) => {
     ],
     [
       'ten pictures',
-      { content: 'x', pics: Array(10).fill({ name: 'a', extname: 'png', url: '/files/a.png' }) },
+      {
+        content: 'x',
+        pics: Array(10).fill({ name: 'a', extname: 'png', url: `/files/${'0'.repeat(32)}.png` }),
+      },
     ],
     ['a text over 1000 characters', { content: '字'.repeat(1001), pics: [] }],
     ['a control character', { content: '隐藏\u0000字符', pics: [] }],

@@ -232,6 +232,14 @@ describe.each(DIALECTS)('a draw sync on %s', (dialect) => {
       /page 1: an HTML page instead of JSON \(HTTP 200\)/,
     ],
     [
+      'an answer nested deeper than any page',
+      welfareOnly((res) => {
+        res.writeHead(200, { 'content-type': 'application/json' })
+        res.end(`{"state":0,"result":[${'['.repeat(100_000)}${']'.repeat(100_000)}]}`)
+      }),
+      /page 1: JSON nested deeper than 16 levels/,
+    ],
+    [
       'JSON without the envelope',
       welfareOnly((res) => sendJson(res, { data: [] })),
       /page 1: no draw-notice envelope \(state: /,

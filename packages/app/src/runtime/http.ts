@@ -1,6 +1,7 @@
 // The one place that talks HTTP to the server. Every answer is
 // {"errCode": 0, "message": "", "data": ...} plus extra fields; a failure carries a
 // non-zero text errCode with a readable message and is thrown as a CloudError.
+import type { StoredPicture } from '@qivaro/core'
 import { appConfig } from '../app.config'
 import { takePrefetched } from './prefetch'
 
@@ -105,11 +106,8 @@ export function request<T = unknown>(
   }) as Promise<CloudResult<T>>
 }
 
-export interface UploadedFile {
-  name: string
-  extname: string
-  url: string
-}
+/** What the picture store answers an upload with: the picture as records keep it. */
+export type UploadedFile = StoredPicture
 
 /** Uploads one picture to the server's picture store. */
 export function uploadFile(file: Blob, filename = 'image.png'): Promise<CloudResult<UploadedFile>> {

@@ -12,6 +12,7 @@ export {
 } from './page'
 export { showToast, showModal, withLoading } from './feedback'
 export { parseRoute, type Query } from './url'
+export { getSystemInfo } from './system'
 export { storage } from './storage'
 export { events } from './events'
 export { callObject, callObjectQuiet } from './cloud'

@@ -1,5 +1,6 @@
 // The banner management screens' rules: what a new banner is sent as, which addresses it
 // may lead to, and what a status switch says.
+import type { StoredPicture } from '../cloud/records'
 
 /** The built-in home banner, shown while no banner is published; a deployment may name another. */
 export const DEFAULT_BANNER_PICTURE = '/static/images/ad.jpg'
@@ -18,7 +19,7 @@ export function bannerStatusToast(shown: boolean): string {
 }
 
 /** A new banner: shown at once, its picture reduced to what the store answered. */
-export function newBanner(link: string, picture: { name: string; extname: string; url: string }) {
+export function newBanner(link: string, picture: StoredPicture) {
   const { name, extname, url } = picture
   return { link: link.trim(), status: true, pics: [{ name, extname, url }] }
 }

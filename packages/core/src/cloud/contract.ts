@@ -23,6 +23,7 @@ import {
   paidPeriodSchema,
   postSchema,
   publicConfigSchema,
+  storedPictureSchema,
   vipDescriptionSchema,
 } from './records'
 
@@ -38,13 +39,6 @@ const lotteryCode = z.enum(LOTTERY_CODES)
 const time = z.number().int().min(0).max(8.64e15)
 /** A whole number a screen may leave empty (null); readers take null and 0 as unset. */
 const optionalSize = z.number().int().min(0).max(1000).nullable()
-
-/** A picture of our own store, as the upload answered it. */
-const storedPicture = z.object({
-  name: z.string().max(64),
-  extname: z.string().max(8),
-  url: z.string().regex(/^\/files\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/, '图片不是本站上传的'),
-})
 
 /** A banner leads to a web address or nowhere. */
 const bannerLink = z.string().trim().max(600).refine(isBannerLink, BANNER_LINK_MESSAGE)
@@ -276,7 +270,7 @@ export const CLOUD_CONTRACT = {
         z.object({
           link: bannerLink,
           status: z.boolean(),
-          pics: z.array(storedPicture).min(1).max(1),
+          pics: z.array(storedPictureSchema).min(1).max(1),
         }),
       ]),
       data: done,
@@ -286,7 +280,7 @@ export const CLOUD_CONTRACT = {
       args: z.tuple([z.object({ id, status: z.boolean() })]),
       data: done,
     }),
-    /** Removes the banner, then its picture. */
+    /** Removes the banner, then its picture unless another record still shows it. */
     deleteBanner: cloudMethod({ level: 'admin', args: z.tuple([id]), data: done }),
   },
 
@@ -297,6 +291,8 @@ export const CLOUD_CONTRACT = {
       level: 'user',
       args: z.tuple([newTicketSchema]),
       data: z.object({ _id: z.string() }),
+      // 1000 bets of up to 300 characters, some 310 KB.
+      bodyLimit: 384 * 1024,
     }),
     /** Pending: a period still to be drawn, newest entry first; drawn: checked, latest check first. */
     list: cloudMethod({
@@ -334,6 +330,9 @@ export const CLOUD_CONTRACT = {
       level: 'admin',
       args: z.tuple([baseConfigChange]),
       data: done,
+      // The permission introduction at its largest: 20 addresses of 2000 characters and 20
+      // offers of five texts, some 75 KB.
+      bodyLimit: 128 * 1024,
     }),
   },
 } as const satisfies Record<string, Record<string, MethodContract>>

@@ -28,6 +28,8 @@ export interface MethodContract<
   /** Fields beside `data` (`total`, ...); none leave the server unless declared here. */
   extra?: X
   keep?: Keep<L>
+  /** Bytes the call's JSON body may take, for the few whose arguments need more than most. */
+  bodyLimit?: number
 }
 
 /** Declares one method; the generics keep the level literal and the schemas' own types. */

@@ -77,9 +77,27 @@ export const paidPeriodSchema = z.object({
 export const noticeTitleSchema = z.object({ _id: z.string(), title: z.string() })
 export type NoticeTitle = z.infer<typeof noticeTitleSchema>
 
-/** A picture in the picture store, as records that own pictures keep it. */
-export const pictureSchema = z.looseObject({ url: z.string() })
-export type PictureRecord = z.infer<typeof pictureSchema>
+/** The name the server gives a stored picture: random hex and the picture's format. */
+const STORED_PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
+
+export const isStoredPictureName = (name: string) => STORED_PICTURE_NAME.test(name)
+
+/** The stored name an address of our own picture store holds; null for any other address. */
+export function storedPictureName(url: string): string | null {
+  const name = url.startsWith('/files/') ? url.slice('/files/'.length) : ''
+  return isStoredPictureName(name) ? name : null
+}
+
+/**
+ * A picture of our own store as records keep it (banners, posts, notices): no field
+ * beyond these is stored or sent, and the address is one the store made.
+ */
+export const storedPictureSchema = z.object({
+  name: z.string().max(64),
+  extname: z.string().max(8),
+  url: z.string().refine((url) => storedPictureName(url) !== null, '图片不是本站上传的'),
+})
+export type StoredPicture = z.infer<typeof storedPictureSchema>
 
 export const bannerSchema = z.object({
   _id: z.string(),
@@ -87,7 +105,7 @@ export const bannerSchema = z.object({
   /** True while the banner is shown on the home screen. */
   status: z.boolean(),
   /** The first picture is the banner's. */
-  pics: z.array(pictureSchema),
+  pics: z.array(storedPictureSchema),
 })
 export type BannerRecord = z.infer<typeof bannerSchema>
 
@@ -107,14 +125,6 @@ export const accountSchema = z.object({
   avatar_file: z.object({ url: z.string().optional() }),
 })
 export type AccountRecord = z.infer<typeof accountSchema>
-/** A picture as a post or notice keeps it: no field beyond these is stored or sent. */
-export const storedPictureSchema = z.object({
-  name: z.string().max(100),
-  extname: z.string().max(10),
-  url: z.string().max(300),
-})
-export type StoredPicture = z.infer<typeof storedPictureSchema>
-
 /** The author joined to a post or notice. */
 export const authorSchema = z.object({
   _id: z.string(),

@@ -35,6 +35,23 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(html)).toBe(html)
   })
 
+  // Browsers read a backslash as a slash and drop tabs and line breaks inside an address;
+  // what is kept must stay on our site as the browser's own parser reads it.
+  it.each([
+    '<img src="/\\evil.example/x.png">',
+    '<a href="/\\evil.example/">x</a>',
+    '<a href="//evil.example/">x</a>',
+    '<a href="/&#92;evil.example/">x</a>',
+    '<a href="/&#x5C;evil.example/">x</a>',
+    '<img src="/&#9;/evil.example/x.png">',
+    '<a href="/\n\\evil.example/">x</a>',
+  ])('keeps no off-site address of %j', (html) => {
+    const site = 'https://qivaro.example'
+    for (const [, address] of sanitizeRichText(html).matchAll(/(?:href|src)="([^"]*)"/g)) {
+      expect(new URL(address, `${site}/pages/notice/detail`).origin).toBe(site)
+    }
+  })
+
   it.each([
     ['3<5 and 7>2', '3&lt;5 and 7&gt;2'],
     ['<3 祝中奖', '&lt;3 祝中奖'],

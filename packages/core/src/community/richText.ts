@@ -46,9 +46,12 @@ const DROPPED_WITH_BODY = [
   'noframes',
 ]
 
-/** Addresses a notice may link to or show: the web and our own picture store, nothing that runs. */
+/**
+ * Addresses a notice may link to or show: the web and our own site, nothing that runs.
+ * Ours is a path: `/` followed by neither `/` nor `\` (browsers read `/\` as `//`, another host).
+ */
 function safeAddress(value: string): boolean {
-  return /^(https?:\/\/|mailto:|tel:|\/(?!\/)|#)/i.test(value)
+  return /^(https?:\/\/|mailto:|tel:|\/(?![/\\])|#)/i.test(value)
 }
 
 const richFilter = new FilterXSS({

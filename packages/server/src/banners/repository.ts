@@ -1,17 +1,10 @@
-import type { BannerRecord, PictureRecord } from '@qivaro/core'
-import { parseJsonList } from '../db/json.ts'
+import type { BannerRecord, StoredPicture } from '@qivaro/core'
 import type { BannerRow, Db } from '../db/schema.ts'
+import { storedPictures } from '../files/pictures.ts'
 import { newId } from '../ids.ts'
 
-/** Pictures with `name`, `extname` and `url`; an entry without a `url` is no picture. */
-function pictures(text: string): PictureRecord[] {
-  return parseJsonList(text).filter(
-    (pic): pic is PictureRecord => typeof (pic as { url?: unknown } | null)?.url === 'string',
-  )
-}
-
-export function toBanner(row: BannerRow): BannerRecord {
-  return { _id: row._id, link: row.link, status: row.status === 1, pics: pictures(row.pics) }
+function toBanner(row: BannerRow): BannerRecord {
+  return { _id: row._id, link: row.link, status: row.status === 1, pics: storedPictures(row.pics) }
 }
 
 /** The banners the home screen shows, newest first. */
@@ -64,7 +57,7 @@ export async function setBannerStatus(db: Db, id: string, shown: boolean) {
 }
 
 /** Deletes a banner; answers its pictures, or null when there was none. */
-export async function deleteBannerRecord(db: Db, id: string): Promise<PictureRecord[] | null> {
+export async function deleteBannerRecord(db: Db, id: string): Promise<StoredPicture[] | null> {
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('banners').selectAll().where('_id', '=', id).executeTakeFirst()
     if (!row) return null

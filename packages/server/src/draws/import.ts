@@ -4,6 +4,7 @@
 // writes; a run cut short leaves whole chunks, and running it again completes it.
 import { checkNumbers, checkPeriod, type LotteryCode } from '@qivaro/core'
 import { parse } from 'csv-parse/sync'
+import { parseBoundedJson } from '../boundedJson.ts'
 import { utcDayStart } from '../days.ts'
 import type { Db } from '../db/schema.ts'
 import { newId } from '../ids.ts'
@@ -74,7 +75,7 @@ export function parseCsv(text: string): DrawLine[] {
 export function parseJson(text: string): DrawLine[] {
   let value: unknown
   try {
-    value = JSON.parse(text.replace(/^\uFEFF/, ''))
+    value = parseBoundedJson(text.replace(/^\uFEFF/, ''))
   } catch (error) {
     throw new UnreadableFile(`not valid JSON (${(error as Error).message})`)
   }

@@ -13,7 +13,8 @@ export async function drawRoutes(app: FastifyInstance) {
     '/api/db/lottery-details',
     // The body is checked on arrival but refused only after the session: a caller without
     // one learns nothing about the reads.
-    { schema: { body: readsBody }, attachValidation: true },
+    // 200 reads at their longest are some 80 KB.
+    { schema: { body: readsBody }, attachValidation: true, bodyLimit: 128 * 1024 },
     async (request, reply) => {
       await requireLogin(request)
       if (request.validationError) {

@@ -1,11 +1,20 @@
-// The pictures records name: a new record may name only pictures of our own store, and
-// a picture goes only once no record names it any more.
-import type { StoredPicture } from '@qivaro/core'
+// The pictures records name (banners, posts, notices): a new record may name only
+// pictures of our own store, under the store's own names, and a picture goes only once
+// no record names it any more.
+import { storedPictureName, type StoredPicture } from '@qivaro/core'
 import type { FastifyBaseLogger } from 'fastify'
+import { parseJsonList } from '../db/json.ts'
 import type { Db } from '../db/schema.ts'
 import { invalid } from '../http/errors.ts'
-import { nameOfUrl, type FileStore } from './store.ts'
+import type { FileStore } from './store.ts'
 import { namedPictures } from './sweep.ts'
+
+/** A stored picture as records keep it, all of it told by its name. */
+const pictureOf = (name: string): StoredPicture => ({
+  name,
+  extname: name.slice(name.lastIndexOf('.') + 1),
+  url: `/files/${name}`,
+})
 
 /**
  * The pictures of a new record as the store knows them; whatever the caller said of
@@ -16,19 +25,30 @@ export async function ownPictures(
   db: Db,
   pics: readonly { url: string }[],
 ): Promise<StoredPicture[]> {
-  const names = pics.map((p) => nameOfUrl(p.url))
-  if (names.some((n) => n === null)) throw invalid('图片须先上传到本站')
+  const names = pics.map((p) => storedPictureName(p.url))
+  if (names.some((n) => n === null)) throw invalid('图片不是本站上传的')
   if (names.length === 0) return []
   const rows = await db
     .selectFrom('files')
-    .select(['name', 'extname'])
+    .select('name')
     .where('name', 'in', names as string[])
     .execute()
-  const stored = new Map(rows.map((r) => [r.name, r.extname]))
+  const stored = new Set(rows.map((r) => r.name))
   return (names as string[]).map((name) => {
-    const extname = stored.get(name)
-    if (!extname) throw invalid('图片已失效，请重新选择')
-    return { name, extname, url: `/files/${name}` }
+    if (!stored.has(name)) throw invalid('图片已失效，请重新选择')
+    return pictureOf(name)
+  })
+}
+
+/**
+ * The pictures of a record's stored list, each as its address tells it: an entry that
+ * names no picture of our store is dropped, and whatever else a row holds is not sent.
+ */
+export function storedPictures(text: string): StoredPicture[] {
+  return parseJsonList(text).flatMap((pic) => {
+    const url = (pic as { url?: unknown } | null)?.url
+    const name = typeof url === 'string' ? storedPictureName(url) : null
+    return name ? [pictureOf(name)] : []
   })
 }
 
@@ -38,7 +58,7 @@ export async function removeUnnamedPictures(
   files: FileStore,
   urls: readonly string[],
 ): Promise<string[]> {
-  const names = [...new Set(urls.map(nameOfUrl).filter((n): n is string => n !== null))]
+  const names = [...new Set(urls.map(storedPictureName).filter((n): n is string => n !== null))]
   if (names.length === 0) return []
   const named = await namedPictures(db)
   return files.remove(names.filter((n) => !named.has(n)).map((n) => `/files/${n}`))

@@ -1,20 +1,25 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { ApiError, invalid, notFound, ok } from '../http/errors.ts'
+import { ApiError, busy, invalid, notFound, ok } from '../http/errors.ts'
 import { requireLogin } from '../http/context.ts'
-import { cleanPicture } from './clean.ts'
+import { createImagePool } from './imagePool.ts'
 import { chargeVolume, countUpload } from './quota.ts'
 import { IMAGE_TYPES, imageType, type ImageExt } from './store.ts'
 
 export async function fileRoutes(app: FastifyInstance) {
   const { files, db, config } = app.qivaro
   const { quota, maxBytes } = config.files
+  const pictures = createImagePool(config.files.images)
+  app.addHook('onClose', () => pictures.close())
   // Here and not app-wide: the plugin hooks into every request of its scope, a cost that
   // every other request would pay for nothing.
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 5 } })
 
   app.post('/api/files', async (request) => {
     const user = await requireLogin(request)
+    // Refused before its body is read, and without counting: under a flood of uploads
+    // the refusals cost next to nothing.
+    if (pictures.full()) throw busy()
     await countUpload(db, user._id, quota)
     // Every part is read before anything is stored: a second file or an oversized one
     // (toBuffer throws past the plugin's limits, set above) refuses the whole upload.
@@ -33,7 +38,7 @@ export async function fileRoutes(app: FastifyInstance) {
     if (!bytes) throw invalid('请在 file 字段中上传图片')
     const ext = imageType(bytes)
     if (!ext) throw invalid('只能上传 PNG、JPEG、GIF 或 WebP 图片')
-    const clean = await cleanPicture(bytes, ext)
+    const clean = await pictures.clean(bytes, ext)
     if (clean.length > maxBytes) throw invalid('图片过大')
     await chargeVolume(db, user._id, clean.length, quota)
     return ok(await files.save(clean, ext, user._id))

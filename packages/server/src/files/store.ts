@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { isStoredPictureName, storedPictureName } from '@qivaro/core'
 import type { Db } from '../db/schema.ts'
 
 export const IMAGE_TYPES = {
@@ -29,9 +30,6 @@ export function imageType(bytes: Uint8Array): ImageExt | null {
   return null
 }
 
-const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-export const isStoredName = (name: string) => NAME.test(name)
-
 export interface StoredPicture {
   name: string
   extname: ImageExt
@@ -43,12 +41,6 @@ export interface FileStore {
   read(name: string): Promise<Buffer | null>
   /** Removes the pictures of our own store among the addresses; answers those removed. */
   remove(urls: readonly string[]): Promise<string[]>
-}
-
-/** Only our own relative addresses count; anything else names no picture of this store. */
-export function nameOfUrl(url: string): string | null {
-  const match = /^\/files\/([^/?#]+)$/.exec(url)
-  return match && isStoredName(match[1]) ? match[1] : null
 }
 
 export function createFileStore(db: Db, driver: 'disk' | 'database', dir: string): FileStore {
@@ -80,7 +72,7 @@ export function createFileStore(db: Db, driver: 'disk' | 'database', dir: string
     },
 
     async read(name) {
-      if (!isStoredName(name)) return null
+      if (!isStoredPictureName(name)) return null
       const row = await db
         .selectFrom('files')
         .select('data')
@@ -92,7 +84,7 @@ export function createFileStore(db: Db, driver: 'disk' | 'database', dir: string
     },
 
     async remove(urls) {
-      const names = [...new Set(urls.map(nameOfUrl).filter((n): n is string => n !== null))]
+      const names = [...new Set(urls.map(storedPictureName).filter((n): n is string => n !== null))]
       if (names.length === 0) return []
       const rows = await db.selectFrom('files').select('name').where('name', 'in', names).execute()
       const found = rows.map((r) => r.name)

@@ -1,6 +1,6 @@
 import { noticeHeadline, type NoticeRecord, type StoredPicture } from '@qivaro/core'
 import type { Db } from '../db/schema.ts'
-import { storedPictures } from '../posts/repository.ts'
+import { storedPictures } from '../files/pictures.ts'
 import { authorList } from '../users/repository.ts'
 
 /** The ticker shows titles only; a long history stops at the newest ones. */

@@ -1,14 +1,7 @@
-import {
-  deleteBannerRecord,
-  insertBanner,
-  listAllBanners,
-  listShownBanners,
-  setBannerStatus,
-} from '../banners/repository.ts'
+import { listAllBanners, listShownBanners, setBannerStatus } from '../banners/repository.ts'
+import { addBanner, NO_BANNER, removeBanner } from '../banners/service.ts'
 import { notFound } from '../http/errors.ts'
 import { implement } from './define.ts'
-
-const NO_BANNER = '轮播图不存在'
 
 export default implement('cloud-banner', {
   getBanner: async ({ db }) => ({ data: await listShownBanners(db) }),
@@ -16,7 +9,7 @@ export default implement('cloud-banner', {
   getBannerAll: async ({ db, args: [from, n] }) => ({ data: await listAllBanners(db, from, n) }),
 
   addBanner: async ({ db, args: [banner] }) => {
-    await insertBanner(db, banner)
+    await addBanner(db, banner)
     return { data: null }
   },
 
@@ -25,12 +18,8 @@ export default implement('cloud-banner', {
     return { data: null }
   },
 
-  // The record goes first: a failure after it leaves a stray picture, never a banner
-  // pointing at a missing one.
-  deleteBanner: async ({ db, files, args: [id] }) => {
-    const pics = await deleteBannerRecord(db, id)
-    if (!pics) throw notFound(NO_BANNER)
-    await files.remove(pics.map((pic) => pic.url))
+  deleteBanner: async ({ db, files, log, args: [id] }) => {
+    await removeBanner(db, files, log, id)
     return { data: null }
   },
 })

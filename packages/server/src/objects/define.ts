@@ -42,6 +42,8 @@ export interface CloudMethod<S extends ArgsSchema = ArgsSchema, L extends Level 
   /** With it, the answer's `data` is parsed by it, and only declared fields leave the server. */
   data?: z.ZodType
   extra?: z.ZodType<Record<string, unknown>>
+  /** Bytes the call's body may take; the server's common limit unless said. */
+  bodyLimit?: number
   handler(ctx: MethodContext<z.output<S>, L>): Promise<MethodResult>
 }
 

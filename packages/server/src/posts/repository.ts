@@ -1,18 +1,9 @@
 // The queries of the square's posts and their likes.
 import type { PostRecord, StoredPicture } from '@qivaro/core'
 import type { Transaction } from 'kysely'
-import { parseJsonList } from '../db/json.ts'
 import type { Database, Db } from '../db/schema.ts'
+import { storedPictures } from '../files/pictures.ts'
 import { authorList } from '../users/repository.ts'
-
-export function storedPictures(text: string): StoredPicture[] {
-  return parseJsonList(text).filter(
-    (p): p is StoredPicture =>
-      typeof (p as StoredPicture | null)?.url === 'string' &&
-      typeof (p as StoredPicture).name === 'string' &&
-      typeof (p as StoredPicture).extname === 'string',
-  )
-}
 
 /** A page of a category's posts, newest first, each with its author. */
 export async function listPosts(

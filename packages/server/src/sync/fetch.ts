@@ -1,6 +1,7 @@
 // One GET of an operator's JSON API: a deadline per attempt that covers the body too, a
 // bounded number of attempts for what may pass (no connection, no answer in time, 429 and
-// 5xx), a cap on the body, and a reason in words for everything else.
+// 5xx), a cap on the body and on its depth, and a reason in words for everything else.
+import { JsonTooDeepError, parseBoundedJson } from '../boundedJson.ts'
 
 export interface FetchSettings {
   timeoutMs: number
@@ -66,8 +67,9 @@ async function attemptJson(url: string, settings: FetchSettings): Promise<unknow
     throw new SourceError(`an HTML page instead of JSON (HTTP ${response.status})`)
   }
   try {
-    return JSON.parse(text)
-  } catch {
+    return parseBoundedJson(text)
+  } catch (error) {
+    if (error instanceof JsonTooDeepError) throw new SourceError(error.message)
     throw new SourceError(`not JSON (HTTP ${response.status}, ${text.length} characters)`)
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { h } from 'vue'
 import type { TableColumn } from '@qivaro/core'
 import FreezeTable from './freeze-table.vue'
 
@@ -193,12 +193,12 @@ describe('the frozen-column table in a laid-out view', () => {
       data: [row],
       pinned: (_: unknown, field: string) => field === 'n39',
     })
-    await nextTick()
     // The view and half a view either side, snapped to eight columns; and the pinned cell.
-    expect(shown()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '39'])
-    expect(wrapper.find('.scrollable-body .data-cell').attributes('style')).toContain(
-      'grid-column: 1',
-    )
+    await vi.waitFor(() => expect(shown()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '39']))
+    // A drawn cell stands where its column does, the pinned one far from the others too.
+    const placed = wrapper.findAll('.scrollable-body .data-cell').map((c) => c.attributes('style'))
+    expect(placed[0]).toContain('left: 0%')
+    expect(placed.at(-1)).toContain('left: 97.5%')
 
     const body = wrapper.find('.scrollable-body').element as HTMLElement
     body.scrollLeft = 200

@@ -180,8 +180,10 @@ describe('the trend screen of each game', () => {
     await open('ssq')
     const scrolling = rowsOf('scrollable-body')[0]!.findAll('.data-cell')
     // date and result, then the reds 01-33, then the blues 01-16.
-    expect(scrolling[2 + 4]!.find('span').classes()).toEqual(['gray-ball'])
-    expect(scrolling[2 + 33 + 4]!.find('span').classes()).toEqual(['blue-ball'])
+    const ball = (cell: (typeof scrolling)[number]) =>
+      cell.classes().filter((c) => c.endsWith('-ball'))
+    expect(ball(scrolling[2 + 4]!)).toEqual(['gray-ball'])
+    expect(ball(scrolling[2 + 33 + 4]!)).toEqual(['blue-ball'])
   })
 
   it.each([
