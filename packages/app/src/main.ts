@@ -1,4 +1,5 @@
 import './styles/base.css'
+import './styles/targets.css'
 import { registerSW } from 'virtual:pwa-register'
 import { startApp } from './startup'
 import { startUpdates } from './runtime/updates'

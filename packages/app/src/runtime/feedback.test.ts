@@ -89,3 +89,15 @@ describe('the busy indicator', () => {
     expect(open()).toHaveLength(2)
   })
 })
+
+describe('a toast', () => {
+  it('is read out by a screen reader, the same text again too', async () => {
+    const region = () => document.querySelector('[role="status"][aria-live="polite"]')
+    showToast({ title: '已复制' })
+    await vi.waitFor(() => expect(region()?.textContent).toBe('已复制'))
+    showToast({ title: '已复制' })
+    expect(region()?.textContent).toBe('')
+    await vi.waitFor(() => expect(region()?.textContent).toBe('已复制'))
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1)
+  })
+})

@@ -1,6 +1,7 @@
 // Toast, modal dialog and the touch-blocking busy indicator, on Vant's Toast and Dialog.
 import { allowMultipleToast, showConfirmDialog, showDialog, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import { announce } from './announcer'
 
 // A message toast and the busy indicator are separate instances, so that a message
 // shown while something loads neither closes nor is closed by the indicator.
@@ -31,6 +32,7 @@ export function showToast(options: ToastOptions): void {
     position: TOAST_POSITIONS[options.position ?? 'center'],
     forbidClick: options.mask ?? false,
   })
+  announce(options.title)
 }
 
 export interface ModalOptions {

@@ -17,4 +17,10 @@ export function previewImage({ urls, current = 0 }: PreviewOptions): void {
     showIndex: true,
     closeable: true,
   })
+  // Vant's close mark is a button without a name.
+  setTimeout(() => {
+    for (const close of document.querySelectorAll('.van-image-preview__close-icon')) {
+      close.setAttribute('aria-label', '关闭')
+    }
+  })
 }

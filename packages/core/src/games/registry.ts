@@ -16,7 +16,7 @@ export const SPORTS_ATTRIBUTE = '体育彩票'
 
 export type BallTone = 'red' | 'blue'
 
-export const BALL_COLOURS: Record<BallTone, string> = { red: '#ff4500', blue: '#1e90ff' }
+export const BALL_COLOURS: Record<BallTone, string> = { red: '#cc3700', blue: '#1769d6' }
 
 /** A run of numbers within a result, such as the six reds of 双色球. */
 export interface Zone {
