@@ -88,11 +88,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   server.stderr?.on('data', (chunk) => (output += chunk))
   const base = `http://127.0.0.1:${port}`
   await waitForServer(base, server, () => output)
+  // A server gone while tests still use it shows as refused connections: say why it went.
+  let stopping = false
+  server.once('exit', (code, signal) => {
+    if (!stopping) console.error(`The test server stopped (${signal ?? code}):\n${output}`)
+  })
   return {
     base,
     databaseUrl,
     async stop() {
       if (server.exitCode !== null || server.signalCode !== null) return
+      stopping = true
       server.kill('SIGTERM')
       await new Promise((done) => server.once('exit', done))
     },
