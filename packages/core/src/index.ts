@@ -102,6 +102,13 @@ export {
   PERMISSION_INTRO_ROUTE,
 } from './utils/common/access'
 export { drawBalls } from './home/balls'
+export {
+  cloudCallPath,
+  HOME_BUNDLE_PATHS,
+  HOME_FIRST_CALLS,
+  HOME_LATEST_CALL,
+  HOME_SETTINGS_PATH,
+} from './home/bundle'
 export { type CardButton, cardButtons, cardButtonUrl, officialSite } from './home/card'
 export {
   createPagedList,

@@ -1,16 +1,11 @@
 // The home screen's first answers fetched in one request as the app starts, so that a
 // first visit on a slow line waits one round trip for its data, not two or three. A call
 // the bundle answers takes its answer once; any other goes to the network as usual.
+import { HOME_BUNDLE_PATHS } from '@qivaro/core'
 import type { CloudResult } from './http'
 
 /** The calls the bundle may answer: the home screen's. */
-const BUNDLED_PATHS = new Set([
-  '/api/object/cloud-query/queryAllOpenLotteryTypes',
-  '/api/object/cloud-notice/list',
-  '/api/object/cloud-banner/getBanner',
-  '/api/object/cloud-main/getLastOneInfo',
-  '/api/settings',
-])
+const BUNDLED_PATHS = new Set(HOME_BUNDLE_PATHS)
 
 /** Past this the bundle's answers are too old to stand for the network's. */
 const FRESH_MS = 30_000

@@ -2,6 +2,7 @@
 // round trip for the kinds, the notices, the banners and the settings, then another for
 // each kind's latest draw; here the server makes the same calls and answers them all at
 // once, each exactly as its own request would have been answered.
+import { cloudCallPath, HOME_FIRST_CALLS, HOME_LATEST_CALL, HOME_SETTINGS_PATH } from '@qivaro/core'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 interface Call {
@@ -11,22 +12,21 @@ interface Call {
   body?: string
 }
 
-const post = (object: string, method: string, args: unknown[]): Call => ({
+const post = (object: string, method: string, args: readonly unknown[]): Call => ({
   method: 'POST',
-  path: `/api/object/${object}/${method}`,
+  path: cloudCallPath(object, method),
   body: JSON.stringify({ args }),
 })
 
 /** The calls the home screen makes before it knows any kind. */
-export const HOME_CALLS: readonly Call[] = [
-  post('cloud-query', 'queryAllOpenLotteryTypes', [0, 100]),
-  post('cloud-notice', 'list', []),
-  post('cloud-banner', 'getBanner', []),
-  { method: 'GET', path: '/api/settings' },
+const HOME_CALLS: readonly Call[] = [
+  ...HOME_FIRST_CALLS.map((call) => post(call.object, call.method, call.args)),
+  { method: 'GET', path: HOME_SETTINGS_PATH },
 ]
 
 /** Each kind's card asks for its latest draw. */
-const latestCall = (kindId: string) => post('cloud-main', 'getLastOneInfo', [kindId])
+const latestCall = (kindId: string) =>
+  post(HOME_LATEST_CALL.object, HOME_LATEST_CALL.method, [kindId])
 
 export async function homeRoutes(app: FastifyInstance) {
   async function answer(request: FastifyRequest, call: Call) {
