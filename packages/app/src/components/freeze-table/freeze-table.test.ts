@@ -195,10 +195,14 @@ describe('the frozen-column table in a laid-out view', () => {
     })
     // The view and half a view either side, snapped to eight columns; and the pinned cell.
     await vi.waitFor(() => expect(shown()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '39']))
-    // A drawn cell stands where its column does, the pinned one far from the others too.
-    const placed = wrapper.findAll('.scrollable-body .data-cell').map((c) => c.attributes('style'))
-    expect(placed[0]).toContain('left: 0%')
-    expect(placed.at(-1)).toContain('left: 97.5%')
+    // A drawn cell stands where its column does, the pinned one far from the others too:
+    // its chunk of eight columns at 80 %, and it in the last of them.
+    const chunks = wrapper.findAll('.scrollable-body .freeze-table__chunk')
+    expect(chunks.map((c) => c.attributes('style'))).toEqual([
+      expect.stringContaining('left: 0%'),
+      expect.stringContaining('left: 80%'),
+    ])
+    expect(chunks[1]!.find('.data-cell').classes()).toContain('ft-at-7')
 
     const body = wrapper.find('.scrollable-body').element as HTMLElement
     body.scrollLeft = 200
