@@ -33,8 +33,13 @@ function watchTable(rows: number) {
   }).observe(document, { childList: true, subtree: true })
 }
 
+interface Times {
+  rows: number
+  painted: number
+}
+
 // Opens the table from the home card's button, as a user does.
-async function loadOnce(page: Page) {
+async function loadOnce(page: Page): Promise<Times> {
   await page.evaluate(watchTable, 32)
   // The waiting below puts the harness's own script into the page the first time; done
   // here, its compiling stays out of the time it measures.
@@ -123,53 +128,72 @@ try {
   // the table is drawn from the server's answer.
   const login = await context.storageState()
   await context.close()
-  const loads: { rows: number; painted: number }[] = []
-  const slowLoads: { rows: number; painted: number }[] = []
-  const switches: number[] = []
-  const slowSwitches: number[] = []
-  let scrolling = { busy: [] as number[], intervals: [] as number[] }
+  // The server here answers within a few milliseconds, while the screen is still opening;
+  // on a phone's line the answer comes once the screen is up. Both are timed: the answer as
+  // it comes, and with LINE_MS added to every round trip from the home screen on.
+  const LINE_MS = 150
   // The same loads on a CPU four times slower, as a cheap phone has; fewer, they take long.
   const SLOW_LOADS = Math.max(3, Math.ceil(LOADS / 2))
-  for (let i = 0; i <= LOADS + SLOW_LOADS; i++) {
-    const slow = i > LOADS
-    const phone = await browser.newContext({ ...PHONE, storageState: login })
-    const page = await phone.newPage()
-    if (slow) {
-      const cdp = await phone.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const settings = [
+    { slow: false, line: false },
+    { slow: false, line: true },
+    { slow: true, line: false },
+    { slow: true, line: true },
+  ].map((setting) => ({ ...setting, loads: [] as Times[], switches: [] as number[] }))
+  let scrolling = { busy: [] as number[], intervals: [] as number[] }
+  // Round 0 warms the server and the browser's shared caches up.
+  for (let round = 0; round <= LOADS; round++) {
+    for (const setting of settings) {
+      if (setting.slow && round > SLOW_LOADS) continue
+      const phone = await browser.newContext({ ...PHONE, storageState: login })
+      const page = await phone.newPage()
+      if (setting.slow) {
+        const cdp = await phone.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      }
+      await page.goto(`${server.base}/`)
+      await page.locator('.qv-page:visible .lottery-card[data-kind="kl8"]').waitFor()
+      // tsx names the functions it compiles through a helper the page does not have.
+      await page.evaluate('window.__name = (f) => f')
+      if (setting.line) {
+        const cdp = await phone.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: LINE_MS,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        })
+      }
+      const times = await loadOnce(page)
+      if (round > 0) {
+        setting.loads.push(times)
+        // On and off again, so that the next context starts as this one did.
+        for (let k = 0; k < 2; k++) setting.switches.push(await switchOmission(page))
+      }
+      if (round === LOADS && !setting.slow && !setting.line)
+        scrolling = await page.evaluate(scrollFrames, FRAMES)
+      await phone.close()
     }
-    await page.goto(`${server.base}/`)
-    await page.locator('.qv-page:visible .lottery-card[data-kind="kl8"]').waitFor()
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.evaluate('window.__name = (f) => f')
-    const times = await loadOnce(page)
-    // The first load warms the server and the browser's shared caches up.
-    if (i > 0) (slow ? slowLoads : loads).push(times)
-    if (i > 0) {
-      // On and off again, so that the next context starts as this one did.
-      for (let k = 0; k < 2; k++) (slow ? slowSwitches : switches).push(await switchOmission(page))
-    }
-    if (i === LOADS) scrolling = await page.evaluate(scrollFrames, FRAMES)
-    await phone.close()
   }
   const { busy, intervals } = scrolling
+  const [fast, line, slowFast, slowLine] = settings
+  const spread = (values: number[]) =>
+    `median ${ms(median(values))}  max ${ms(Math.max(...values))}`
+  const both = (at: typeof fast, held: typeof fast, pick: (t: Times) => number) =>
+    `${spread(at.loads.map(pick))}  |  ${spread(held.loads.map(pick))}`
 
   console.log('快乐8 trend table, 32 rows x 82 columns, headless Chromium 390x844')
+  console.log(`  the answer:              as it comes                  |  on a ${LINE_MS} ms line`)
+  console.log(`  data -> rows in the DOM  ${both(fast, line, (t) => t.rows)}  (${LOADS} loads)`)
+  console.log(`  data -> painted          ${both(fast, line, (t) => t.painted)}`)
   console.log(
-    `  data -> rows in the DOM  median ${ms(median(loads.map((l) => l.rows)))}  max ${ms(Math.max(...loads.map((l) => l.rows)))}  (${LOADS} loads)`,
+    `  data -> painted, 4x CPU  ${both(slowFast, slowLine, (t) => t.painted)}  (${SLOW_LOADS} loads)`,
   )
-  console.log(
-    `  data -> painted          median ${ms(median(loads.map((l) => l.painted)))}  max ${ms(Math.max(...loads.map((l) => l.painted)))}`,
-  )
-  console.log(
-    `  data -> painted, 4x CPU  median ${ms(median(slowLoads.map((l) => l.painted)))}  max ${ms(Math.max(...slowLoads.map((l) => l.painted)))}  (${SLOW_LOADS} loads)`,
-  )
-  console.log(
-    `  omission switch          median ${ms(median(switches))}  max ${ms(Math.max(...switches))}  click -> painted`,
-  )
-  console.log(
-    `  omission switch, 4x CPU  median ${ms(median(slowSwitches))}  max ${ms(Math.max(...slowSwitches))}`,
-  )
+  const switches = [...fast.switches, ...line.switches]
+  const slowSwitches = [...slowFast.switches, ...slowLine.switches]
+  console.log(`  omission switch          ${spread(switches)}  click -> painted`)
+  console.log(`  omission switch, 4x CPU  ${spread(slowSwitches)}`)
   console.log(
     `  sideways scroll frame    median ${ms(median(busy))}  p95 ${ms(quantile(busy, 0.95))}  main thread (${busy.length} frames)`,
   )
