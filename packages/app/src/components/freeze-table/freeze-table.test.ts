@@ -108,6 +108,19 @@ describe('the frozen-column table', () => {
     expect(seen).toEqual(['y', undefined, null])
   })
 
+  it('should build plain cells as text, whatever they hold', () => {
+    const hostile = '<img src=x onerror=alert(1)>&"'
+    table({
+      data: [{ a: hostile, b: hostile, c: 'ok' }],
+      plain: (_: unknown, field: string, value: unknown) =>
+        field === 'c' ? undefined : { class: 'mark" onclick="x', text: value },
+    })
+    expect(cells('.locked-body')).toEqual([[hostile]])
+    expect(cells('.scrollable-body')).toEqual([[hostile, 'ok']])
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[onclick]').exists()).toBe(false)
+  })
+
   it('should redraw for a new data list', async () => {
     table({ data: ROWS })
     await wrapper.setProps({ data: ROWS.slice(0, 1) })
