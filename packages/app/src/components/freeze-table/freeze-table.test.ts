@@ -211,10 +211,11 @@ describe('the frozen-column table in a laid-out view', () => {
     // A drawn cell stands where its column does, the pinned one far from the others too:
     // its chunk of eight columns at 80 %, and it in the last of them.
     const chunks = wrapper.findAll('.scrollable-body .freeze-table__chunk')
-    expect(chunks.map((c) => c.attributes('style'))).toEqual([
-      expect.stringContaining('left: 0%'),
-      expect.stringContaining('left: 80%'),
+    expect(chunks.map((c) => c.classes().find((name) => name.startsWith('ft-k')))).toEqual([
+      'ft-k0',
+      'ft-k4',
     ])
+    expect(widthOf('.scrollable-body .freeze-table__track')).toContain('--ft-k4-left: 80%')
     expect(chunks[1]!.find('.data-cell').classes()).toContain('ft-at-7')
 
     const body = wrapper.find('.scrollable-body').element as HTMLElement
@@ -224,5 +225,38 @@ describe('the frozen-column table in a laid-out view', () => {
     expect(shown()).toEqual([...Array.from({ length: 16 }, (_, i) => String(16 + i)), '39'])
     // All 40 titles stay in the header.
     expect(titles('.scrollable-header')).toHaveLength(40)
+  })
+
+  it('should put new rows in as one piece of markup, the pinned cells beside the view not laid out', async () => {
+    const broad = Array.from({ length: 40 }, (_, i) => col(`n${i}`, '50rpx'))
+    table({
+      columns: broad,
+      lockedColumnIndices: [],
+      data: [row],
+      pinned: (_: unknown, field: string) => field === 'n39',
+      plain: (_: unknown, field: string, value: unknown) => ({ class: 'ball', text: value }),
+    })
+    const body = wrapper.find('.scrollable-body')
+    // At once: the columns a screen shows, and the pinned one in a box not laid out.
+    expect(body.findAll('.freeze-table__rows > .freeze-table__row')).toHaveLength(1)
+    expect(body.findAll('.freeze-table__chunk .data-cell')).toHaveLength(15)
+    expect(body.find('.freeze-table__later').text()).toBe('39')
+    // In the pause: chunks of the columns near the view, and the pinned one among them.
+    await vi.waitFor(() => expect(body.find('.freeze-table__later').exists()).toBe(false))
+    expect(shown()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '39'])
+  })
+
+  it('should place the chunks beyond the first twelve by a style of their own', async () => {
+    const wide = Array.from({ length: 100 }, (_, i) => col(`w${i}`, '10rpx'))
+    table({
+      columns: wide,
+      lockedColumnIndices: [],
+      data: [Object.fromEntries(wide.map((c, i) => [c.field, i]))],
+      pinned: (_: unknown, field: string) => field === 'w99',
+    })
+    // The 13th chunk holds the columns 96 to 99, the last 4 % of the row.
+    const last = () => wrapper.findAll('.scrollable-body .freeze-table__chunk').at(-1)
+    await vi.waitFor(() => expect(last()?.text()).toBe('99'))
+    expect(last()!.attributes('style')).toContain('left: 96%')
   })
 })
