@@ -22,6 +22,18 @@ export function watchTouches(): void {
   document.addEventListener('touchstart', noteDown, { capture: true, passive: true })
 }
 
+let started = false
+
+/**
+ * True for the app's first page to come on screen, once: no tap on a page before it can
+ * land on it, so it takes touches (and a finger scrolling it) at once.
+ */
+export function isAppStart(): boolean {
+  const first = !started
+  started = true
+  return first
+}
+
 /** The moment, in the events' time base, a page comes on screen. */
 export const now = (): number => performance.now()
 
