@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
@@ -46,8 +46,25 @@ const slowScreen = () =>
     (done) => (screenArrives = () => done(counterPage('slow'))),
   )
 
+// The code of the routes a page opens next: which was asked for, and when the first comes.
+let fetched: string[] = []
+let nextArrives: () => void = () => {}
+
 const routes = [
   route('pages/home/home', { tab: 0 }),
+  route('pages/list/list', { next: ['pages/one/one', 'pages/two/two'] }),
+  route('pages/one/one', {
+    load: () => {
+      fetched.push('one')
+      return new Promise((done) => (nextArrives = () => done(counterPage('one'))))
+    },
+  }),
+  route('pages/two/two', {
+    load: async () => {
+      fetched.push('two')
+      return counterPage('two')
+    },
+  }),
   route('pages/slow/slow', { load: slowScreen }),
   route('pages/needs/needs', { needs: ['cid'] }),
   route('pages/square/square', { tab: 1 }),
@@ -81,6 +98,7 @@ async function tap(name: string, times: number) {
 
 beforeEach(() => {
   seen = []
+  fetched = []
   loggedIn = false
 })
 
@@ -245,5 +263,20 @@ describe('login rule', () => {
     await start()
     await navigateTo('pages/views/secret')
     expect(onScreen()).toEqual(['secret:0'])
+  })
+})
+
+describe('the code of the routes a page opens next', () => {
+  it('is fetched one route at a time, and no more once the page is left', async () => {
+    await start()
+    await navigateTo('pages/list/list')
+    await settle()
+    // The second waits for the first.
+    await vi.waitFor(() => expect(fetched).toEqual(['one']))
+    await navigateTo('pages/a/a')
+    await settle()
+    nextArrives()
+    await new Promise((done) => setTimeout(done, 400))
+    expect(fetched).toEqual(['one'])
   })
 })

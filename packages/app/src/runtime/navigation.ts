@@ -84,19 +84,22 @@ const idle = (work: () => void) =>
 
 /**
  * Fetches the code of the routes the page opens next, once its own answers are in and the
- * phone is idle: on a slow line every request waits for a free connection.
+ * phone is idle: on a slow line every request waits for a free connection. One route at a
+ * time, and none once the page is left: code that arrives runs at once, and would hold up
+ * the page opened meanwhile.
  */
 function prefetchNext(entry: PageEntry): void {
   const next = entry.route.next ?? []
-  if (!next.length) return
-  const fetchAll = () => {
-    for (const path of next)
-      void byPath
-        .get(path)
-        ?.load()
-        .catch(() => {})
+  const fetchFrom = (index: number): void => {
+    if (index >= next.length || currentPage.value !== entry) return
+    const route = byPath.get(next[index]!)
+    if (!route) return fetchFrom(index + 1)
+    void route
+      .load()
+      .catch(() => {})
+      .then(() => idle(() => fetchFrom(index + 1)))
   }
-  void loadsSettled(entry).then(() => idle(fetchAll))
+  if (next.length) void loadsSettled(entry).then(() => idle(() => fetchFrom(0)))
 }
 
 /** Puts `entry` on top; a tab page opened for the first time joins the living tabs. */
