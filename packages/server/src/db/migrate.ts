@@ -24,15 +24,28 @@ const migrations: Record<string, Migration> = {
   '20270103T0900_tickets': tickets,
 }
 
-/** Brings the schema up to date; safe to run from several instances at once (Kysely locks). */
+/** Brings the schema up to date; safe to run from several instances at once. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  // Kysely looks for its own tables in every schema unless told which one; several
-  // databases in one PostgreSQL (one schema each) must not see each other's.
-  let migrationTableSchema: string | undefined
-  if (db.getExecutor().adapter instanceof PostgresAdapter) {
-    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
-    migrationTableSchema = rows[0]?.schema
-  }
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return migrate(db, undefined)
+  // Kysely looks for its tables by reading the columns of every schema, before it takes its
+  // own lock, and fails when another migration changes a column meanwhile; so migrations on
+  // one PostgreSQL server wait for each other (one session lock, on one connection).
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(hashtext('qivaro.migrations'))`.execute(connection)
+    try {
+      // Kysely looks for its own tables in every schema unless told which one; several
+      // databases in one PostgreSQL (one schema each) must not see each other's.
+      const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(
+        connection,
+      )
+      return await migrate(connection, rows[0]?.schema)
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext('qivaro.migrations'))`.execute(connection)
+    }
+  })
+}
+
+async function migrate(db: Db, migrationTableSchema: string | undefined): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PostRecord } from '@qivaro/core'
+import { closeToast } from 'vant'
 import Blog from './blog.vue'
 import { events } from '../../runtime/events'
 import { navigateTo } from '../../runtime/navigation'
@@ -91,8 +92,11 @@ beforeEach(() => {
   }
 })
 
-afterEach(() => {
+afterEach(async () => {
   square.wrapper.unmount()
+  // A toast of one test must not be read by the next: closed, it leaves once its fade ends.
+  closeToast(true)
+  await vi.waitFor(() => expect(document.querySelector('.van-toast')).toBeNull())
 })
 
 describe('the square', () => {
